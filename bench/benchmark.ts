@@ -1,0 +1,42 @@
+import type { Browser, BrowserContext } from "@playwright/test";
+
+/** What each benchmark module (bench/*.bench.ts) exports as its default. */
+export interface Benchmark {
+  name: string;
+  /** The figure passes when it is at most `limit`, both in `unit`. */
+  budget: { limit: number; unit: string };
+  run(ctx: BenchContext): Promise<BenchResult>;
+}
+
+export interface BenchResult {
+  value: number;
+  /** Lines printed under the figure (what it was made of). */
+  details?: string[];
+}
+
+export interface BenchContext {
+  browser: Browser;
+  /** The demo service serving the built app and its API. */
+  url: string;
+  distDir: string;
+}
+
+/** The first page the app shows when no one is signed in. */
+export const LOGIN_PAGE = '[data-route="/login"][data-top="true"]';
+
+/** A context like the browser tests': phone size, Chinese locale and time zone; each one starts with no cache. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,8 @@
+// The performance report: builds the app, then bench/run.ts measures it against its budgets.
+import { ensureBrowserPackages, ensureNodeModules } from "./install.mjs";
+import { bin, run } from "./process.mjs";
+
+if (!(await ensureNodeModules())) process.exit(1);
+if (!(await ensureBrowserPackages())) process.exit(1);
+if ((await run(bin("vite"), ["build"])) !== 0) process.exit(1);
+process.exit(await run(process.execPath, ["--import", "tsx", "bench/run.ts"]));

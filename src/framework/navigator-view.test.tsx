@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TipBinaryActionDialog } from "../widgets/tip-binary-action-dialog";
+import { Get } from "./container";
+import { useRoute } from "./hooks";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator-view";
+
+function Counter() {
+  const route = useRoute();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {route.name} {count}
+    </button>
+  );
+}
+
+function makeNavigator() {
+  return new Navigator({
+    routes: ["/a", "/b"].map((name) => ({ name, page: { default: Counter } })),
+  });
+}
+
+describe("NavigatorView", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Get.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a covered page mounted, so its state survives", () => {
+    const nav = makeNavigator();
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    fireEvent.click(screen.getByText("/a 0"));
+    act(() => void nav.toNamed("/b"));
+    act(() => vi.advanceTimersByTime(450));
+    const covered = document.querySelector('[data-route="/a"]');
+    expect(covered).toHaveAttribute("aria-hidden", "true");
+    expect(document.querySelector('[data-top="true"]')).toHaveAttribute("data-route", "/b");
+    act(() => nav.back());
+    act(() => vi.advanceTimersByTime(450));
+    expect(screen.getByText("/a 1")).toBeInTheDocument();
+    expect(document.querySelector('[data-route="/b"]')).toBeNull();
+  });
+
+  it("closes the confirm dialog before its callback runs", () => {
+    const nav = makeNavigator();
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    let stackWhenCalled = -1;
+    act(
+      () =>
+        void nav.dialog(() => (
+          <TipBinaryActionDialog
+            message="还没购买课程，立即购买？"
+            confirmText="去购买"
+            onConfirm={() => {
+              stackWhenCalled = nav.stack.length;
+            }}
+          />
+        )),
+    );
+    expect(screen.getByText("还没购买课程，立即购买？")).toBeInTheDocument();
+    fireEvent.click(screen.getByText("去购买"));
+    expect(stackWhenCalled).toBe(1);
+  });
+
+  it.each([
+    { showCancel: true, buttons: ["取消", "确认"] },
+    { showCancel: false, buttons: ["确认"] },
+  ])("shows the buttons $buttons when showCancel is $showCancel", ({ showCancel, buttons }) => {
+    const nav = makeNavigator();
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.dialog(() => <TipBinaryActionDialog message="是否继续" confirmText="确认" showCancel={showCancel} />));
+    const dialog = screen.getByRole("dialog");
+    expect([...dialog.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
+  });
+
+  it("closes a dismissible dialog on a tap outside it without running a callback", () => {
+    const nav = makeNavigator();
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    const onCancel = vi.fn();
+    act(() => void nav.dialog(() => <TipBinaryActionDialog message="m" confirmText="确认" onCancel={onCancel} />));
+    fireEvent.click(document.querySelector('[data-modal="dialog"]')!);
+    expect(nav.stack).toHaveLength(1);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,185 @@
+import { memo, type PointerEvent, type ReactNode, useRef, useSyncExternalStore } from "react";
+import { RouteContext } from "./hooks";
+import type { Navigator, RouteEntry } from "./navigator";
+import styles from "./navigator-view.module.css";
+
+
+function pageClass(route: RouteEntry, above: RouteEntry | undefined, hidden: boolean): string {
+  const classes = [styles.page];
+  if (hidden) classes.push(styles.hidden);
+  if (route.phase === "entering") {
+    if (route.transition === "slide") classes.push(styles.slideEnter);
+    if (route.transition === "fade") classes.push(styles.fadeEnter);
+  } else if (route.phase === "exiting") {
+    if (route.transition === "slide") classes.push(styles.slideExit);
+    if (route.transition === "fade") classes.push(styles.fadeExit);
+  } else if (above && !above.isModal && above.transition === "slide") {
+    // The page below a sliding page drifts a third of the way, as on iOS.
+    if (above.phase === "entering") classes.push(styles.parallaxOut);
+    if (above.phase === "exiting") classes.push(styles.parallaxIn);
+  }
+  return classes.join(" ");
+}
+
+const PageBody = memo(function PageBody({ route }: { route: RouteEntry }) {
+  const Page = route.module?.default;
+  return <RouteContext.Provider value={route}>{Page ? <Page route={route} /> : null}</RouteContext.Provider>;
+});
+
+function PageLayer(props: {
+  route: RouteEntry;
+  above: RouteEntry | undefined;
+  below: RouteEntry | undefined;
+  isTop: boolean;
+  hidden: boolean;
+  navigator: Navigator;
+}) {
+  const { route, above, below, isTop, hidden, navigator } = props;
+  const element = useRef<HTMLElement>(null);
+  const drag = useRef<{ startX: number; lastX: number; lastTime: number; velocity: number } | null>(null);
+
+  const belowElement = () =>
+    below ? element.current?.parentElement?.querySelector<HTMLElement>(`[data-route-id="${below.id}"]`) : null;
+
+  const moveTo = (dx: number) => {
+    const width = element.current?.offsetWidth || 1;
+    if (element.current) element.current.style.transform = dx > 0 ? `translateX(${dx}px)` : "";
+    const under = belowElement();
+    if (under) {
+      under.style.visibility = "visible";
+      under.style.transform = `translateX(${-30 + (30 * dx) / width}%)`;
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!isTop || !navigator.canPop() || route.phase !== "active") return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { startX: event.clientX, lastX: event.clientX, lastTime: event.timeStamp, velocity: 0 };
+    navigator.gestureActive = true;
+    navigator.notifyGesture(true);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    if (!state) return;
+    const dt = Math.max(1, event.timeStamp - state.lastTime);
+    state.velocity = (event.clientX - state.lastX) / dt;
+    state.lastX = event.clientX;
+    state.lastTime = event.timeStamp;
+    moveTo(Math.max(0, event.clientX - state.startX));
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    if (!state) return;
+    drag.current = null;
+    navigator.gestureActive = false;
+    const dx = Math.max(0, event.clientX - state.startX);
+    const width = element.current?.offsetWidth || 1;
+    const under = belowElement();
+    if (under) {
+      under.style.transform = "";
+      under.style.visibility = "";
+    }
+    if (dx > width / 2 || state.velocity > 1) {
+      element.current?.style.setProperty("--from-x", `${dx}px`);
+      if (element.current) element.current.style.transform = "";
+      navigator.back();
+    } else if (element.current) {
+      const page = element.current;
+      page.style.transition = "transform 200ms ease-out";
+      page.style.transform = "";
+      setTimeout(() => {
+        page.style.transition = "";
+      }, 200);
+    }
+    navigator.notifyGesture(false);
+  };
+
+  return (
+    <section
+      ref={element}
+      className={pageClass(route, above, hidden)}
+      data-route={route.name}
+      data-route-id={route.id}
+      data-phase={route.phase}
+      data-top={isTop ? "true" : undefined}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <PageBody route={route} />
+      {isTop && navigator.canPop() ? (
+        <div
+          className={styles.edge}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        />
+      ) : null}
+    </section>
+  );
+}
+
+function ModalLayer({ route, isTop }: { route: RouteEntry; isTop: boolean }) {
+  const exiting = route.phase === "exiting";
+  const className = [styles.barrier, route.kind === "sheet" ? styles.sheetBarrier : "", exiting ? styles.barrierExit : ""]
+    .filter(Boolean)
+    .join(" ");
+  const content: ReactNode = route.content?.(route) ?? null;
+  return (
+    <div
+      className={className}
+      data-modal={route.kind}
+      data-top={isTop ? "true" : undefined}
+      inert={!isTop}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) route.navigator.barrierTapped(route);
+      }}
+    >
+      <RouteContext.Provider value={route}>
+        {route.kind === "sheet" ? <div className={styles.sheet}>{content}</div> : content}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws a navigator's routes; pages below the top stay mounted so their state survives. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useSyncExternalStore(
+    (listener) => navigator.listen(listener),
+    () => navigator.version,
+  );
+  const routes = navigator.rendered;
+  const top = navigator.top;
+  // A settled page hides what lies under it: it is opaque, and hidden pages cost no paint.
+  let cover = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (!routes[i].isModal && routes[i].phase === "active") {
+      cover = i;
+      break;
+    }
+  }
+  return (
+    <div className={styles.stack}>
+      {routes.map((route, index) =>
+        route.isModal ? (
+          <ModalLayer key={route.id} route={route} isTop={route === top} />
+        ) : (
+          <PageLayer
+            key={route.id}
+            route={route}
+            above={routes.slice(index + 1).find((entry) => !entry.isModal)}
+            below={routes
+              .slice(0, index)
+              .reverse()
+              .find((entry) => !entry.isModal)}
+            isTop={route === navigator.currentPage && route.phase !== "exiting"}
+            hidden={index < cover}
+            navigator={navigator}
+          />
+        ),
+      )}
+    </div>
+  );
+}

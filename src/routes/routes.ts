@@ -1,0 +1,87 @@
+import { Navigator, type PageModule, type RouteDefinition } from "../framework/navigator";
+import PlaceholderPage from "./placeholder-page";
+import { RouteObservers } from "./route-observer";
+
+const placeholder: PageModule = { default: PlaceholderPage };
+
+/** Route names, in the order of the route table. */
+export const RouteNames = [
+  "/splash",
+  "/login",
+  "/register",
+  "/bindPhone",
+  "/forget",
+  "/main",
+  "/course",
+  "/product",
+  "/product_detail",
+  "/product_search",
+  "/questionTobePay",
+  "/article",
+  "/article_detail",
+  "/editUsername",
+  "/profile_info",
+  "/web",
+  "/customer_service",
+  "/file",
+  "/file_detail",
+  "/exam_list",
+  "/wrongList",
+  "/myWrongList",
+  "/myWrongListSub",
+  "/questionTravel",
+  "/chapterList",
+  "/chatGPT",
+  "/examPaper",
+  "/myQuestion",
+  "/myCourse",
+  "/myNote",
+  "/myVideo",
+  "/changePassword",
+  "/otherLoginType",
+  "/video",
+  "/searchCourse",
+  "/selectCategory",
+  "/allLive",
+  "/courseDetails",
+  "/courseBuy",
+  "/courseTobePay",
+  "/selectRegion",
+  "/selectExam",
+  "/liveStream",
+  "/systemSetting",
+  "/feedback",
+  "/bannerDetails",
+  "/aboutUs",
+  "/myDownload",
+  "/lookPdf",
+  "/employeeRecruitment",
+  "/coinLevel",
+  "/coinLog",
+] as const;
+
+export type RouteName = (typeof RouteNames)[number];
+
+/** The pages this build has; every other name opens the placeholder page. */
+const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
+  "/splash": { page: () => import("../pages/splash"), transition: "none" },
+  "/main": { page: placeholder, transition: "fade" },
+  "/video": { page: placeholder, transition: "fade" },
+};
+
+const history: string[] = [];
+
+export const Routes = {
+  /** Names of the named routes on the root stack, bottom first. */
+  history,
+  pages: RouteNames.map((name): RouteDefinition => ({ name, page: placeholder, ...built[name] })),
+  unknown: { name: "/unknown", page: () => import("../pages/unknown") } as RouteDefinition,
+  observer: new RouteObservers(history),
+};
+
+/** The app's root navigator. */
+export const Nav = new Navigator({
+  routes: Routes.pages,
+  unknown: Routes.unknown,
+  observers: [Routes.observer],
+});

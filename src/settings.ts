@@ -1,0 +1,32 @@
+/**
+ * Build settings. The defaults in .env point at the demo service; a real build sets its own.
+ * None of them may be logged: the cipher key and IV in particular guard the question payloads.
+ */
+const env = import.meta.env;
+
+function origin(): string {
+  const configured = (env.VITE_API_ORIGIN ?? "").trim();
+  if (configured) return configured.replace(/\/+$/, "");
+  return typeof location === "undefined" ? "http://localhost:8787" : location.origin;
+}
+
+export const Settings = {
+  /** Scheme and host of the REST service; the live-chat socket uses ws/wss of the same origin. */
+  get apiOrigin(): string {
+    return origin();
+  },
+  /** The root of the API host, ending in a slash. */
+  get apiRoot(): string {
+    return `${origin()}/`;
+  },
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
+  qqAppId: env.VITE_QQ_APP_ID ?? "",
+  qqUniversalLink: env.VITE_QQ_UNIVERSAL_LINK ?? "",
+  captchaAppId: env.VITE_CAPTCHA_APP_ID ?? "",
+  cipherKey: env.VITE_CIPHER_KEY ?? "",
+  cipherIv: env.VITE_CIPHER_IV ?? "",
+  /** The version that the version check reports. */
+  appVersion: "4.2.0",
+  userAgent: "Vantorelle/1.0.0",
+};

@@ -1,0 +1,111 @@
+import { Controller } from "../framework/controller";
+import { Get } from "../framework/container";
+import type { UserModel } from "../models/user";
+import { Nav, Routes } from "../routes/routes";
+import { Api } from "../services/api";
+import { StorageService } from "../services/storage-service";
+import { CustomToast } from "../widgets/toast";
+
+/**
+ * The login state: the token every request carries, the assistant's chat id, the signed-in
+ * user's profile and whether his phone is bound. Views that show the user rebuild on its update.
+ */
+export class UserStore extends Controller {
+  token = "";
+  chatId = "";
+  userInfo: UserModel | null = null;
+  bindPhone = false;
+  private resolveReady!: (restored: boolean) => void;
+  /** Completes once the restore at start-up is over: true when a stored token was restored. */
+  readonly ready: Promise<boolean> = new Promise((resolve) => {
+    this.resolveReady = resolve;
+  });
+
+  static get to(): UserStore {
+    return Get.find(UserStore);
+  }
+
+  private get storage(): StorageService {
+    return StorageService.to;
+  }
+
+  get isLogin(): boolean {
+    return this.token !== "";
+  }
+
+  override onReady(): void {
+    const stored = this.storage.getString("TOKEN_KEY");
+    this.bindPhone = this.getBindPhone();
+    if (stored) {
+      void this.save(stored, false).then(
+        () => this.resolveReady(true),
+        () => this.resolveReady(true),
+      );
+    } else {
+      this.resolveReady(false);
+    }
+    const chatId = this.storage.getString("CHATID_KEY");
+    if (chatId) void this.saveChatId(chatId, false);
+  }
+
+  async save(token: string, persist = true): Promise<void> {
+    this.token = token;
+    if (persist) void this.storage.setString("TOKEN_KEY", token);
+    this.update();
+    if (this.bindPhone) await this.updateInfo();
+  }
+
+  async saveChatId(chatId: string, persist = true): Promise<void> {
+    this.chatId = chatId;
+    if (persist) void this.storage.setString("CHATID_KEY", chatId);
+  }
+
+  async updateInfo(): Promise<void> {
+    const reply = await Api().userCurrent();
+    if (reply.code !== 0) {
+      CustomToast.fail("用户资料加载错误");
+      this.quit();
+    } else {
+      this.userInfo = reply.data;
+    }
+    this.update();
+  }
+
+  quit(): void {
+    this.token = "";
+    this.chatId = "";
+    this.userInfo = null;
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"]) void this.storage.remove(key);
+    Nav.offAllNamed("/login", { arguments: { isQuickLogin: true } });
+    this.update();
+  }
+
+  getBindPhone(): boolean {
+    return this.storage.getBool("isBindPhone") ?? true;
+  }
+
+  async saveBindPhone(bound: boolean): Promise<void> {
+    this.bindPhone = bound;
+    void this.storage.setBool("isBindPhone", bound);
+    this.update();
+  }
+
+  jumpBindPhone(): void {
+    this.userInfo = null;
+    void this.saveBindPhone(false);
+    // A second unbound reply while the binding page is open must not stack another one.
+    if (!Routes.history.includes("/bindPhone")) void Nav.toNamed("/bindPhone");
+    this.update();
+  }
+
+  /**
+   * The service answered that the phone is not bound: keep its temporary token (persisted) and
+   * open the binding page. The profile is not reloaded first: the binding clears it anyway, and a
+   * reload answered by another unbound reply would loop.
+   */
+  enterUnboundPhone(token: string): void {
+    this.token = token;
+    void this.storage.setString("TOKEN_KEY", token);
+    this.jumpBindPhone();
+  }
+}

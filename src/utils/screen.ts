@@ -1,0 +1,62 @@
+export interface DesignCanvas {
+  width: number;
+  height: number;
+}
+
+const phoneCanvas: DesignCanvas = { width: 414, height: 926 };
+const tabletCanvas: DesignCanvas = { width: 820, height: 1180 };
+
+let bottomInset: number | undefined;
+
+/** CSS exposes the safe-area insets only to styles, so a hidden element reports them. */
+function measureBottomInset(): number | undefined {
+  if (typeof document === "undefined" || !document.body) return undefined;
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position: fixed; left: 0; bottom: 0; visibility: hidden; pointer-events: none; padding-bottom: env(safe-area-inset-bottom);";
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
+/** Screen metrics that work outside any view. */
+export const Screen = {
+  /** The logical screen width; the phone design width where there is no window. */
+  get width(): number {
+    return typeof window === "undefined" ? phoneCanvas.width : window.innerWidth;
+  },
+
+  /** The bottom safe-area inset (the system navigation bar) in px, 0 when unknown. */
+  get bottomBar(): number {
+    bottomInset ??= measureBottomInset();
+    return bottomInset ?? 0;
+  },
+
+  get isDark(): boolean {
+    return typeof window !== "undefined" && !!window.matchMedia?.("(prefers-color-scheme: dark)").matches;
+  },
+
+  designCanvas(width: number): DesignCanvas {
+    return { ...(width <= 600 ? phoneCanvas : tabletCanvas) };
+  },
+
+  /** Design sizes are multiplied by this factor. */
+  scaleFactor(width: number): number {
+    return width / Screen.designCanvas(width).width;
+  },
+};
+
+/**
+ * Publishes the scale factor as the CSS property `--s`, which every scaled size multiplies by,
+ * and keeps it current as the window changes size. Returns the function that stops it.
+ */
+export function applyScreenScale(): () => void {
+  if (typeof window === "undefined") return () => {};
+  const apply = () => {
+    document.documentElement.style.setProperty("--s", String(Screen.scaleFactor(Screen.width)));
+  };
+  apply();
+  window.addEventListener("resize", apply);
+  return () => window.removeEventListener("resize", apply);
+}

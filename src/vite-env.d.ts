@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_QQ_UNIVERSAL_LINK?: string;
+  readonly VITE_CAPTCHA_APP_ID?: string;
+  readonly VITE_CIPHER_KEY?: string;
+  readonly VITE_CIPHER_IV?: string;
+  readonly VITE_TEST_BRIDGE?: string;
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { MdArrowBack } from "react-icons/md";
+import { useRoute } from "../../framework/hooks";
+import styles from "./custom-appbar.module.css";
+
+/** Pops the route that this view belongs to, when there is one below it. */
+export function useBackAction(): () => void {
+  const route = useRoute();
+  return () => {
+    if (route.navigator.canPop()) route.navigator.back();
+  };
+}
+
+/** The white app bar with a centred title and a back button. */
+export function CutomAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+  const back = useBackAction();
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={back}>
+        <MdArrowBack />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
+    </header>
+  );
+}
