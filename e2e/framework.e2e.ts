@@ -20,7 +20,11 @@ test("boots on the splash and moves to the login page without a stored login", a
   expect(await page.evaluate(() => window.__testBridge.history())).toEqual(["/login"]);
 });
 
-test("an unknown route shows the unknown page, whose button lands on the shell", async ({ page }) => {
+test("an unknown route shows the unknown page, whose button lands on the shell", async ({ page, demo }) => {
+  // Signed out, the shell's start-up requests would answer "登录失效" and leave it for the login page.
+  const signedOutOk = { status: 200, body: { code: 0, msg: "success", data: { pages: {}, courses: [{}] } } };
+  await demo.script("/apiV2/tk/myCourseLimit", signedOutOk);
+  await demo.script("/apiV2/version/app", { status: 200, body: { code: 0, msg: "success", data: { latest: "4.2.0" } } });
   await page.goto("/");
   await expect(page.locator(LOGIN_PAGE)).toBeVisible();
   await page.evaluate(() => window.__testBridge.toNamed("/no-such-page"));

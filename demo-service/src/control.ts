@@ -1,11 +1,11 @@
 import type { Context, Hono, MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import { isApiPath } from "./api-paths";
+import { isLoggedPath } from "./api-paths";
 import { type AuthSummary, authSummary } from "./auth";
 import { ok } from "./envelope";
 import type { DemoState } from "./state";
 
-/** One API request as the browser tests see it: no token and no secret field is ever recorded. */
+/** One API request or file download as the browser tests see it: no token and no secret field is ever recorded. */
 export interface LogEntry {
   method: string;
   path: string;
@@ -55,10 +55,10 @@ export class Control {
     this.log.length = 0;
   }
 
-  /** Records API requests and serves scripted replies; it runs before every handler. */
+  /** Records API requests and file downloads and serves scripted replies; it runs before every handler. */
   readonly middleware: MiddlewareHandler = async (c, next) => {
     if (c.req.path.startsWith("/__control/")) return next();
-    if (isApiPath(c.req.path)) this.log.push(await this.entry(c));
+    if (isLoggedPath(c.req.path)) this.log.push(await this.entry(c));
     const reply = this.scripts.get(c.req.path)?.shift();
     if (!reply) return next();
     if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));

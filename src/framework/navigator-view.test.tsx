@@ -91,3 +91,20 @@ describe("NavigatorView", () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 });
+
+describe("NavigatorView with a lazy page", () => {
+  it("draws the page once its module has arrived", async () => {
+    vi.useRealTimers();
+    Get.reset();
+    const nav = new Navigator({
+      routes: [
+        { name: "/a", page: { default: Counter } },
+        { name: "/late", page: async () => ({ default: () => <p>late page</p> }) },
+      ],
+    });
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed("/late"));
+    expect(await screen.findByText("late page")).toBeInTheDocument();
+  });
+});

@@ -1,6 +1,6 @@
 import { memo, type PointerEvent, type ReactNode, useRef, useSyncExternalStore } from "react";
 import { RouteContext } from "./hooks";
-import type { Navigator, RouteEntry } from "./navigator";
+import type { Navigator, PageModule, RouteEntry } from "./navigator";
 import styles from "./navigator-view.module.css";
 
 
@@ -21,8 +21,9 @@ function pageClass(route: RouteEntry, above: RouteEntry | undefined, hidden: boo
   return classes.join(" ");
 }
 
-const PageBody = memo(function PageBody({ route }: { route: RouteEntry }) {
-  const Page = route.module?.default;
+// Rebuilt only when its route gets its module: navigation elsewhere must not re-render a page.
+const PageBody = memo(function PageBody({ route, module }: { route: RouteEntry; module: PageModule | null }) {
+  const Page = module?.default;
   return <RouteContext.Provider value={route}>{Page ? <Page route={route} /> : null}</RouteContext.Provider>;
 });
 
@@ -107,7 +108,7 @@ function PageLayer(props: {
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <PageBody route={route} />
+      <PageBody route={route} module={route.module} />
       {isTop && navigator.canPop() ? (
         <div
           className={styles.edge}

@@ -142,7 +142,8 @@ describe("HttpService reply handling", () => {
     const { http } = await setup(replying(200, { code: 0 }, seen));
     await http.get("apiV2/tk/myCourseLimit", { offset: 0, limit: 10 });
     await http.post("/apiV2/pay/cancelEvaluate", { tksuids: ["1"] });
-    expect(seen[0].headers.Authorization).toBe("Bearer ");
+    // "Bearer " with nothing after it; HTTP trims the trailing space of a header value on the wire.
+    expect(String(seen[0].headers.Authorization).trim()).toBe("Bearer");
     expect(seen[0].params).toEqual({ offset: 0, limit: 10 });
     expect(seen[1].url).toBe("http://localhost:3000/apiV2/pay/cancelEvaluate".replace("http://localhost:3000", location.origin));
     expect(JSON.parse(seen[1].data as string)).toEqual({ tksuids: ["1"] });

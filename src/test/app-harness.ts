@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import { Get } from "../framework/container";
 import { Overlay } from "../framework/overlay";
-import { Nav } from "../routes/routes";
+import { Nav, Routes } from "../routes/routes";
 import { StorageService } from "../services/storage-service";
 
 /**
@@ -12,6 +12,7 @@ export async function freshApp(stored: Record<string, string> = {}): Promise<Sto
   Get.reset();
   Overlay.reset();
   Nav.disposeAll();
+  Routes.history.length = 0;
   await Preferences.clear();
   for (const [key, value] of Object.entries(stored)) await Preferences.set({ key, value });
   return Get.putAsync(() => new StorageService().init());

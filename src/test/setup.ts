@@ -1,7 +1,17 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { Console } from "../utils/console";
+
+const defaultSink = Console.sink;
+
+// The conversions warn about every loose value the fixtures feed them on purpose; tests that care
+// about a log put their own recorder in the sink.
+beforeEach(() => {
+  Console.sink = () => {};
+});
 
 afterEach(() => {
   cleanup();
+  Console.sink = defaultSink;
 });

@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
-import { Console } from "./console";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { browserSink, Console } from "./console";
 
 describe("Console", () => {
+  // The test setup mutes the logger; these tests are about the real writer.
+  beforeEach(() => {
+    Console.sink = browserSink;
+  });
+
   it.each([
     ["log", "debug"],
     ["warning", "warn"],

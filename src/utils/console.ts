@@ -2,7 +2,7 @@ export type LogLevel = "debug" | "warning" | "error";
 
 export type LogSink = (level: LogLevel, message: string, stackTrace?: string) => void;
 
-const browserSink: LogSink = (level, message, stackTrace) => {
+export const browserSink: LogSink = (level, message, stackTrace) => {
   const text = stackTrace ? `${message}\n${stackTrace}` : message;
   if (level === "debug") console.debug(text);
   else if (level === "warning") console.warn(text);

@@ -1,5 +1,16 @@
 import type { Family } from "../context";
+import * as about from "./about";
+import * as chat from "./chat";
+import * as feedback from "./feedback";
+import * as files from "./files";
 import * as health from "./health";
+import * as liveChat from "./live-chat";
+import * as pay from "./pay";
+import * as share from "./share";
+import * as sms from "./sms";
+import * as tk from "./tk";
+import * as user from "./user";
+import * as version from "./version";
 
 /** Every endpoint family, in the order their routes are registered. */
-export const families: Family[] = [health];
+export const families: Family[] = [health, liveChat, user, sms, share, about, feedback, version, chat, pay, tk, files];
