@@ -24,15 +24,21 @@ export interface BenchContext {
 /** The first page the app shows when no one is signed in. */
 export const LOGIN_PAGE = '[data-route="/login"][data-top="true"]';
 
-/** A context like the browser tests': phone size, Chinese locale and time zone; each one starts with no cache. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A context like the browser tests': phone size, Chinese locale and time zone; each one starts with
+ * no cache. It is a returning user's phone (the privacy terms already accepted), since the first
+ * start waits for the user's consent and has no start-up time to speak of.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
     deviceScaleFactor: 1,
     hasTouch: false,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
+  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.isFirstTimeLogin", "false"));
+  return context;
 }
 
 export function median(values: number[]): number {

@@ -14,6 +14,8 @@ export interface Demo {
   script(path: string, reply: ScriptedReply & { times?: number }): Promise<void>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
+  /** The release the version check offers; each test starts with none newer than the app. */
+  release(offer: { latest?: string; force?: boolean; file?: string }): Promise<void>;
 }
 
 // The browser tests drive the e2e build: the production build plus a small test bridge.
@@ -50,6 +52,9 @@ export const test = base.extend<{ resetDemo: undefined }, { demo: Demo }>({
         clearLog: async () => {
           await control("DELETE", "log");
         },
+        release: async (offer) => {
+          await control("POST", "release", offer);
+        },
       });
       await server.close();
     },
@@ -61,6 +66,7 @@ export const test = base.extend<{ resetDemo: undefined }, { demo: Demo }>({
   resetDemo: [
     async ({ demo }, use) => {
       await demo.reset();
+      await demo.release({ latest: "4.2.0" });
       await use(undefined);
     },
     { auto: true },

@@ -1,4 +1,5 @@
 import { expect, LOGIN_PAGE, test } from "./fixtures";
+import { presetPreferences, topPage } from "./session";
 
 declare global {
   interface Window {
@@ -11,7 +12,10 @@ declare global {
   }
 }
 
-const topPage = (name: string) => `[data-route="${name}"][data-top="true"]`;
+// A returning user: the privacy terms were accepted on an earlier start.
+test.beforeEach(async ({ page }) => {
+  await presetPreferences(page, { isFirstTimeLogin: "false" });
+});
 
 test("boots on the splash and moves to the login page without a stored login", async ({ page }) => {
   await page.goto("/");
@@ -24,7 +28,10 @@ test("an unknown route shows the unknown page, whose button lands on the shell",
   // Signed out, the shell's start-up requests would answer "登录失效" and leave it for the login page.
   const signedOutOk = { status: 200, body: { code: 0, msg: "success", data: { pages: {}, courses: [{}] } } };
   await demo.script("/apiV2/tk/myCourseLimit", signedOutOk);
-  await demo.script("/apiV2/version/app", { status: 200, body: { code: 0, msg: "success", data: { latest: "4.2.0" } } });
+  await demo.script("/apiV2/version/app", {
+    status: 200,
+    body: { code: 0, msg: "success", data: { latest: "4.2.0" } },
+  });
   await page.goto("/");
   await expect(page.locator(LOGIN_PAGE)).toBeVisible();
   await page.evaluate(() => window.__testBridge.toNamed("/no-such-page"));
@@ -46,7 +53,9 @@ test("the back key pops a pushed route and keeps the page below as it was", asyn
   expect(await page.evaluate(() => window.__testBridge.history())).toEqual(["/login"]);
 });
 
-test("a confirm dialog closes before its callback runs; the back key closes it without one", async ({ page }) => {
+test("a confirm dialog closes before its callback runs; the back key closes it without one", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page.locator(LOGIN_PAGE)).toBeVisible();
   await page.evaluate(() => window.__testBridge.confirm("考试模式需要交卷，是否切换"));

@@ -3,6 +3,7 @@ import { NavigatorView } from "./framework/navigator-view";
 import { exitApp, listenBackButton } from "./platform/back-button";
 import { Nav } from "./routes/routes";
 import { applyScreenScale } from "./utils/screen";
+import { SnackbarHost } from "./widgets/snackbar";
 import { ToastHost } from "./widgets/toast/toast-host";
 import "./theme/theme.css";
 
@@ -19,6 +20,7 @@ export function MyApp() {
   return (
     <>
       <NavigatorView navigator={Nav} />
+      <SnackbarHost />
       <ToastHost />
     </>
   );

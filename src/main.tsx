@@ -15,7 +15,8 @@ function showStartFailure(error: unknown, retry: () => void): void {
   detail.textContent = error instanceof Error ? error.message : String(error);
   const button = document.createElement("button");
   button.textContent = "重试";
-  button.style.cssText = "padding:10px 32px;border:0;border-radius:8px;background:#3c7bfb;color:#fff;font-size:16px";
+  button.style.cssText =
+    "padding:10px 32px;border:0;border-radius:8px;background:#3c7bfb;color:#fff;font-size:16px";
   button.onclick = () => {
     box.remove();
     retry();

@@ -1,3 +1,4 @@
+import { simulatorSteering } from "./platform/simulators";
 import { Nav, Routes } from "./routes/routes";
 import { TipBinaryActionDialog } from "./widgets/tip-binary-action-dialog";
 import { CustomToast } from "./widgets/toast";
@@ -26,6 +27,21 @@ export function installTestBridge(): void {
           />
         )),
       calls: () => [...calls],
+      // No page of this build opens the picture gallery yet.
+      gallery: (pictures: string[]) =>
+        void import("./widgets/image-look-widget").then(({ showImageLook }) => showImageLook(Nav, pictures)),
+      // The sanitising of service HTML, checked in a real browser, and the one HTML view in a dialog.
+      sanitizeHtml: async (html: string) => (await import("./widgets/html-view/sanitize")).sanitizeHtml(html),
+      showHtml: (html: string) =>
+        void import("./widgets/html-view").then(({ HtmlView }) =>
+          Nav.dialog(() => (
+            <div data-testid="html-dialog" style={{ width: 360, padding: 16, background: "#fff" }}>
+              <HtmlView html={html} onLinkTap={(url) => calls.push(`link ${url}`)} />
+            </div>
+          )),
+        ),
     },
+    // The browser stand-ins of the phone SDKs, steered and read by the tests.
+    __simulators: simulatorSteering(),
   });
 }

@@ -45,7 +45,15 @@ describe("controller life cycle", () => {
     const nav = new Navigator({
       routes: [
         { name: "/a", page: { default: Page } },
-        { name: "/b", page: { default: Page, binding: () => void (probe = Get.put(new Probe())) } },
+        {
+          name: "/b",
+          page: {
+            default: Page,
+            binding: () => {
+              probe = Get.put(new Probe());
+            },
+          },
+        },
       ],
     });
     nav.start("/a");

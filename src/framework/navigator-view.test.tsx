@@ -75,7 +75,12 @@ describe("NavigatorView", () => {
     const nav = makeNavigator();
     nav.start("/a");
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.dialog(() => <TipBinaryActionDialog message="是否继续" confirmText="确认" showCancel={showCancel} />));
+    act(
+      () =>
+        void nav.dialog(() => (
+          <TipBinaryActionDialog message="是否继续" confirmText="确认" showCancel={showCancel} />
+        )),
+    );
     const dialog = screen.getByRole("dialog");
     expect([...dialog.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
   });
@@ -85,7 +90,10 @@ describe("NavigatorView", () => {
     nav.start("/a");
     render(<NavigatorView navigator={nav} />);
     const onCancel = vi.fn();
-    act(() => void nav.dialog(() => <TipBinaryActionDialog message="m" confirmText="确认" onCancel={onCancel} />));
+    act(
+      () =>
+        void nav.dialog(() => <TipBinaryActionDialog message="m" confirmText="确认" onCancel={onCancel} />),
+    );
     fireEvent.click(document.querySelector('[data-modal="dialog"]')!);
     expect(nav.stack).toHaveLength(1);
     expect(onCancel).not.toHaveBeenCalled();

@@ -3,7 +3,6 @@ import { RouteContext } from "./hooks";
 import type { Navigator, PageModule, RouteEntry } from "./navigator";
 import styles from "./navigator-view.module.css";
 
-
 function pageClass(route: RouteEntry, above: RouteEntry | undefined, hidden: boolean): string {
   const classes = [styles.page];
   if (hidden) classes.push(styles.hidden);
@@ -40,7 +39,9 @@ function PageLayer(props: {
   const drag = useRef<{ startX: number; lastX: number; lastTime: number; velocity: number } | null>(null);
 
   const belowElement = () =>
-    below ? element.current?.parentElement?.querySelector<HTMLElement>(`[data-route-id="${below.id}"]`) : null;
+    below
+      ? element.current?.parentElement?.querySelector<HTMLElement>(`[data-route-id="${below.id}"]`)
+      : null;
 
   const moveTo = (dx: number) => {
     const width = element.current?.offsetWidth || 1;
@@ -124,7 +125,11 @@ function PageLayer(props: {
 
 function ModalLayer({ route, isTop }: { route: RouteEntry; isTop: boolean }) {
   const exiting = route.phase === "exiting";
-  const className = [styles.barrier, route.kind === "sheet" ? styles.sheetBarrier : "", exiting ? styles.barrierExit : ""]
+  const className = [
+    styles.barrier,
+    route.kind === "sheet" ? styles.sheetBarrier : "",
+    exiting ? styles.barrierExit : "",
+  ]
     .filter(Boolean)
     .join(" ");
   const content: ReactNode = route.content?.(route) ?? null;

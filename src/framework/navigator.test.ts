@@ -10,7 +10,11 @@ function setup() {
   const history: string[] = [];
   const observer = new RouteObservers(history);
   const definitions: RouteDefinition[] = names.map((name) => ({ name, page: { default: Page } }));
-  const nav = new Navigator({ routes: definitions, unknown: { name: "/unknown", page: { default: Page } }, observers: [observer] });
+  const nav = new Navigator({
+    routes: definitions,
+    unknown: { name: "/unknown", page: { default: Page } },
+    observers: [observer],
+  });
   const events: string[] = [];
   const subscription = RouteObservers.on((event: RouteEvent) =>
     events.push(`${event.type} ${event.route?.name || "-"} ${event.previousRoute?.name || "-"}`),
@@ -240,7 +244,13 @@ describe("lazy pages", () => {
     const nav = new Navigator({
       routes: [
         { name: "/a", page: { default: Page } },
-        { name: "/b", page: async () => (await gate, { default: Page, binding: () => void Get.put(new Late()) }) },
+        {
+          name: "/b",
+          page: async () => {
+            await gate;
+            return { default: Page, binding: () => void Get.put(new Late()) };
+          },
+        },
       ],
     });
     nav.start("/a");

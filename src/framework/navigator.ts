@@ -206,9 +206,15 @@ export class Navigator {
       this.changed();
     };
     const cached = this.loaded.get(definition);
-    if (cached) return ready(cached);
+    if (cached) {
+      ready(cached);
+      return;
+    }
     const page = definition.page;
-    if (typeof page !== "function") return ready(page);
+    if (typeof page !== "function") {
+      ready(page);
+      return;
+    }
     page().then(ready, (error: unknown) => {
       console.error(`Failed to load the page ${definition.name}`, error);
     });
@@ -229,7 +235,8 @@ export class Navigator {
 
   private exit(route: RouteEntry, how: "pop" | "remove", linger = 0): void {
     route.phase = how === "pop" ? "exiting" : "removed";
-    const duration = how === "pop" ? (route.isModal ? modalDuration : transitionDuration[route.transition]) : linger;
+    const duration =
+      how === "pop" ? (route.isModal ? modalDuration : transitionDuration[route.transition]) : linger;
     const dispose = () => {
       this.rendered = this.rendered.filter((entry) => entry !== route);
       if (route.nested) route.nested.disposeAll();
@@ -350,7 +357,10 @@ export class Navigator {
   }
 
   /** Opens a dialog above the current page; resolves with what it is closed with. */
-  dialog<T = unknown>(content: (route: RouteEntry) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+  dialog<T = unknown>(
+    content: (route: RouteEntry) => ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
     return this.modal<T>("dialog", content, options);
   }
 

@@ -18,7 +18,9 @@ export default function PlaceholderPage({ route }: { route: RouteEntry }) {
       <CutomAppBar title={route.name} />
       <div style={{ padding: 16, color: "var(--color-secondary-text)", fontSize: 14 }}>
         <p>该页面尚未开放</p>
-        {route.arguments !== undefined ? <pre data-testid="route-arguments">{describe(route.arguments)}</pre> : null}
+        {route.arguments !== undefined ? (
+          <pre data-testid="route-arguments">{describe(route.arguments)}</pre>
+        ) : null}
         {parameters ? <pre data-testid="route-parameters">{parameters}</pre> : null}
       </div>
     </>

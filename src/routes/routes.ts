@@ -65,8 +65,10 @@ export type RouteName = (typeof RouteNames)[number];
 /** The pages this build has; every other name opens the placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/splash": { page: () => import("../pages/splash"), transition: "none" },
-  "/main": { page: placeholder, transition: "fade" },
+  "/main": { page: () => import("../pages/main"), transition: "fade" },
+  "/web": { page: () => import("../pages/web") },
   "/video": { page: placeholder, transition: "fade" },
+  "/lookPdf": { page: () => import("../pages/look-pdf") },
 };
 
 const history: string[] = [];

@@ -21,7 +21,13 @@ function replying(status: number, body: unknown, seen: Seen[] = []): AxiosAdapte
     seen.push({ url: config.url, headers: { ...config.headers }, data: config.data, params: config.params });
     const response = { status, statusText: "", headers: {}, config, data: body, request: {} };
     if (status >= 200 && status < 300) return response;
-    throw new axios.AxiosError(`Request failed with status code ${status}`, "ERR_BAD_RESPONSE", config, {}, response);
+    throw new axios.AxiosError(
+      `Request failed with status code ${status}`,
+      "ERR_BAD_RESPONSE",
+      config,
+      {},
+      response,
+    );
   };
 }
 
@@ -64,13 +70,16 @@ describe("HttpService reply handling", () => {
     { status: 418, body: { code: 3, msg: "teapot" }, message: "teapot", code: 3 },
     // An error status never reads as success, whatever its body claims.
     { status: 503, body: { code: 0, msg: "维护中" }, message: "维护中", code: -1 },
-  ])("status $status with $body: toast '$message', caller gets code $code", async ({ status, body, message, code }) => {
-    const { http, user } = await setup(replying(status, body), { TOKEN_KEY: "t" });
-    const reply = await http.get("apiV2/user/current");
-    expect(toast()).toEqual({ kind: "fail", message });
-    expect((reply.data as { code: unknown }).code).toBe(code);
-    expect(user.isLogin).toBe(true);
-  });
+  ])(
+    "status $status with $body: toast '$message', caller gets code $code",
+    async ({ status, body, message, code }) => {
+      const { http, user } = await setup(replying(status, body), { TOKEN_KEY: "t" });
+      const reply = await http.get("apiV2/user/current");
+      expect(toast()).toEqual({ kind: "fail", message });
+      expect((reply.data as { code: unknown }).code).toBe(code);
+      expect(user.isLogin).toBe(true);
+    },
+  );
 
   it("replaces a body that is not JSON by an envelope with code -1", async () => {
     const { http } = await setup(replying(200, "<html>"));
@@ -97,7 +106,8 @@ describe("HttpService reply handling", () => {
     expect(toast()).toEqual({ kind: "fail", message });
     expect(user.isLogin).toBe(false);
     expect(user.chatId).toBe("");
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"]) expect(storage.getString(key)).toBeNull();
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+      expect(storage.getString(key)).toBeNull();
     expect(storage.getString("regionId")).toBe("r");
     expect(Routes.history).toEqual(["/login"]);
     expect(Nav.top?.arguments).toEqual({ isQuickLogin: true });
@@ -123,12 +133,15 @@ describe("HttpService reply handling", () => {
     { code: "ECONNABORTED", message: "timeout of 15000ms exceeded", toastText: "网络连接超时" },
     { code: "ERR_NETWORK", message: "Network Error", toastText: "网络连接失败" },
     { code: "ERR_SOMETHING", message: "odd", toastText: "请求发生未知错误" },
-  ])("transport failure $code: toast '$toastText', caller gets code -1", async ({ code, message, toastText }) => {
-    const { http } = await setup(failing(code, message));
-    const reply = await http.get("apiV2/user/current");
-    expect(reply).toEqual({ status: 0, data: { code: -1, msg: message } });
-    expect(toast()).toEqual({ kind: "fail", message: toastText });
-  });
+  ])(
+    "transport failure $code: toast '$toastText', caller gets code -1",
+    async ({ code, message, toastText }) => {
+      const { http } = await setup(failing(code, message));
+      const reply = await http.get("apiV2/user/current");
+      expect(reply).toEqual({ status: 0, data: { code: -1, msg: message } });
+      expect(toast()).toEqual({ kind: "fail", message: toastText });
+    },
+  );
 
   it("shows nothing for a cancelled request", async () => {
     const { http } = await setup(failing("ERR_CANCELED", "canceled"));
@@ -145,7 +158,9 @@ describe("HttpService reply handling", () => {
     // "Bearer " with nothing after it; HTTP trims the trailing space of a header value on the wire.
     expect(String(seen[0].headers.Authorization).trim()).toBe("Bearer");
     expect(seen[0].params).toEqual({ offset: 0, limit: 10 });
-    expect(seen[1].url).toBe("http://localhost:3000/apiV2/pay/cancelEvaluate".replace("http://localhost:3000", location.origin));
+    expect(seen[1].url).toBe(
+      "http://localhost:3000/apiV2/pay/cancelEvaluate".replace("http://localhost:3000", location.origin),
+    );
     expect(JSON.parse(seen[1].data as string)).toEqual({ tksuids: ["1"] });
   });
 

@@ -1,6 +1,11 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { Controller } from "../framework/controller";
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
 import { Get } from "../framework/container";
+import { Controller } from "../framework/controller";
 import { canSetUserAgent } from "../platform/http-headers";
 import { Settings } from "../settings";
 import { UserStore } from "../store/user-store";
@@ -48,12 +53,7 @@ export function joinApiUrl(root: string, path: string): string {
 
 /** The failure kinds of the transport, as the interceptor tells them apart. */
 type FailureKind =
-  | "connectionTimeout"
-  | "badResponse"
-  | "cancel"
-  | "connectionError"
-  | "badCertificate"
-  | "unknown";
+  "connectionTimeout" | "badResponse" | "cancel" | "connectionError" | "badCertificate" | "unknown";
 
 function failureKind(error: AxiosError): FailureKind {
   if (axios.isCancel(error) || error.code === "ERR_CANCELED") return "cancel";
@@ -61,7 +61,8 @@ function failureKind(error: AxiosError): FailureKind {
   // A browser cannot tell a connect time-out from a receive time-out: both end the one timer.
   if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "connectionTimeout";
   if (error.code === "ERR_NETWORK" || error.code === "ECONNREFUSED") return "connectionError";
-  if (error.code === "ERR_TLS_CERT_ALTNAME_INVALID" || error.code === "CERT_HAS_EXPIRED") return "badCertificate";
+  if (error.code === "ERR_TLS_CERT_ALTNAME_INVALID" || error.code === "CERT_HAS_EXPIRED")
+    return "badCertificate";
   return "unknown";
 }
 
@@ -142,7 +143,8 @@ export class HttpService extends Controller {
     if (!reply) return { status: 0, data: fallback };
     if (isEnvelope(reply.data)) {
       // An error status must never read as success, whatever code its body claims.
-      if (reply.status >= 400 && codeOf(reply.data) === 0) return { status: reply.status, data: { ...reply.data, code: -1 } };
+      if (reply.status >= 400 && codeOf(reply.data) === 0)
+        return { status: reply.status, data: { ...reply.data, code: -1 } };
       return { status: reply.status, data: reply.data };
     }
     return { status: reply.status ?? 0, data: fallback };
@@ -191,7 +193,8 @@ export class HttpService extends Controller {
         case 402: {
           CustomToast.text("手机号未绑定,请绑定手机号");
           const data = isEnvelope(body) && isEnvelope(body.data) ? body.data : {};
-          const token = typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
+          const token =
+            typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
           UserStore.to.enterUnboundPhone(token);
           return Promise.reject(error);
         }
@@ -220,7 +223,12 @@ export class HttpService extends Controller {
     if (!import.meta.env.DEV) return;
     const lines = [`${config.method?.toUpperCase()} ${config.url}`];
     if (config.params) lines.push(JSON.stringify(redactSecrets(config.params)));
-    if (config.data) lines.push(typeof config.data === "string" ? this.redactBody(config.data) : JSON.stringify(redactSecrets(config.data)));
+    if (config.data)
+      lines.push(
+        typeof config.data === "string"
+          ? this.redactBody(config.data)
+          : JSON.stringify(redactSecrets(config.data)),
+      );
     lines.push(JSON.stringify(redactSecrets(data)));
     Console.log(lines.join("\n"));
   }

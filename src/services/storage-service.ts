@@ -1,5 +1,5 @@
-import { Controller } from "../framework/controller";
 import { Get } from "../framework/container";
+import { Controller } from "../framework/controller";
 import { PreferencesStore } from "../platform/preferences";
 import { SecureStore } from "../platform/secure-store";
 

@@ -15,7 +15,10 @@ function fakeApi(reply: () => ResponseModel<UserModel>) {
   return userCurrent;
 }
 
-async function restore(stored: Record<string, string>, reply = () => new ResponseModel({ code: 0, msg: "", data: new UserModel({ username: "考生小王" }) })) {
+async function restore(
+  stored: Record<string, string>,
+  reply = () => new ResponseModel({ code: 0, msg: "", data: new UserModel({ username: "考生小王" }) }),
+) {
   await freshApp(stored);
   const userCurrent = fakeApi(reply);
   Nav.start("/splash");
@@ -40,7 +43,11 @@ describe("UserStore restore", () => {
   });
 
   it("restores a token without a profile request while the phone is not bound", async () => {
-    const { restored, store, userCurrent } = await restore({ TOKEN_KEY: "t-1", isBindPhone: "false", CHATID_KEY: "c-1" });
+    const { restored, store, userCurrent } = await restore({
+      TOKEN_KEY: "t-1",
+      isBindPhone: "false",
+      CHATID_KEY: "c-1",
+    });
     expect(restored).toBe(true);
     expect(store.token).toBe("t-1");
     expect(store.chatId).toBe("c-1");
@@ -54,8 +61,9 @@ describe("UserStore restore", () => {
   });
 
   it("logs out when the stored token's profile cannot be loaded, and still completes ready true", async () => {
-    const { restored, store } = await restore({ TOKEN_KEY: "t-1", CHATID_KEY: "c-1", exercisesRecordId: "e" }, () =>
-      new ResponseModel({ code: -10, msg: "登录失效", data: new UserModel({}) }),
+    const { restored, store } = await restore(
+      { TOKEN_KEY: "t-1", CHATID_KEY: "c-1", exercisesRecordId: "e" },
+      () => new ResponseModel({ code: -10, msg: "登录失效", data: new UserModel({}) }),
     );
     expect(restored).toBe(true);
     expect(store.isLogin).toBe(false);
@@ -63,7 +71,8 @@ describe("UserStore restore", () => {
     expect(Overlay.current?.message).toBe("用户资料加载错误");
     expect(Routes.history).toEqual(["/login"]);
     expect(Nav.top?.arguments).toEqual({ isQuickLogin: true });
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"]) expect(StorageService.to.getString(key)).toBeNull();
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+      expect(StorageService.to.getString(key)).toBeNull();
   });
 });
 
@@ -80,7 +89,7 @@ describe("UserStore operations", () => {
     expect(StorageService.to.getString("CHATID_KEY")).toBeNull();
   });
 
-  it("empties the token with save(\"\") without navigating", async () => {
+  it('empties the token with save("") without navigating', async () => {
     Nav.start("/bindPhone");
     await UserStore.to.save("temp");
     await UserStore.to.save("");

@@ -1,5 +1,5 @@
-import { Controller } from "../framework/controller";
 import { Get } from "../framework/container";
+import { Controller } from "../framework/controller";
 import type { UserModel } from "../models/user";
 import { Nav, Routes } from "../routes/routes";
 import { Api } from "../services/api";

@@ -48,10 +48,12 @@ export class MemoryDirectories implements DirectoriesLayer {
     if (!this.folders.has(path)) throw new Error(`no folder ${path}`);
     const children = new Map<string, FileEntry>();
     for (const [file, size] of this.files) {
-      if (dirname(file) === path) children.set(file, { name: basename(file), path: file, kind: "file", size });
+      if (dirname(file) === path)
+        children.set(file, { name: basename(file), path: file, kind: "file", size });
     }
     for (const folder of this.folders) {
-      if (dirname(folder) === path) children.set(folder, { name: basename(folder), path: folder, kind: "directory", size: 0 });
+      if (dirname(folder) === path)
+        children.set(folder, { name: basename(folder), path: folder, kind: "directory", size: 0 });
     }
     return [...children.values()];
   }

@@ -1,5 +1,14 @@
 /** Keys whose values never reach a log: credentials, one-time codes and captcha proofs. */
-const secretKeys = new Set(["token", "password", "verify", "ticket", "randstr", "authorization", "wx_code", "code_verifier"]);
+const secretKeys = new Set([
+  "token",
+  "password",
+  "verify",
+  "ticket",
+  "randstr",
+  "authorization",
+  "wx_code",
+  "code_verifier",
+]);
 
 /** A copy of `value` with every secret key's value replaced, at any depth. */
 export function redactSecrets(value: unknown): unknown {

@@ -28,7 +28,10 @@ export interface RequestOptions {
  * waiting state goes and the busy flag clears; a rejection (a reply that could not be read) shows
  * "服务器错误". Completes with the task's value, or undefined when it was skipped or rejected.
  */
-export async function runRequest<T>(task: () => Promise<T>, options: RequestOptions = {}): Promise<T | undefined> {
+export async function runRequest<T>(
+  task: () => Promise<T>,
+  options: RequestOptions = {},
+): Promise<T | undefined> {
   const { busy, loading } = options;
   if (busy?.busy) return undefined;
   busy?.set(true);

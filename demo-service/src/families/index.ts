@@ -13,4 +13,17 @@ import * as user from "./user";
 import * as version from "./version";
 
 /** Every endpoint family, in the order their routes are registered. */
-export const families: Family[] = [health, liveChat, user, sms, share, about, feedback, version, chat, pay, tk, files];
+export const families: Family[] = [
+  health,
+  liveChat,
+  user,
+  sms,
+  share,
+  about,
+  feedback,
+  version,
+  chat,
+  pay,
+  tk,
+  files,
+];

@@ -43,7 +43,8 @@ export function register(_app: Hono, ctx: DemoContext): void {
     }
     const room = roomOf(rooms, params.liveId);
     room.sockets.add(socket);
-    const online = () => broadcast(room, () => ({ type: "online-number", data: { code: room.sockets.size } }));
+    const online = () =>
+      broadcast(room, () => ({ type: "online-number", data: { code: room.sockets.size } }));
     online();
     socket.send(JSON.stringify({ type: "live", data: { code: airCode(ctx, params.liveId) } }));
     socket.on("close", () => {

@@ -1,22 +1,91 @@
 import { Controller } from "../../framework/controller";
+import { Api } from "../../services/api";
+import { StorageService } from "../../services/storage-service";
+import { ConfigStore } from "../../store/config-store";
 import { UserStore } from "../../store/user-store";
+import { Console } from "../../utils/console";
+import { NetworkStatusManager } from "../../utils/socket/network-status-manager";
 
 /** How long the splash shows before it looks at the login state. */
 export const splashDelay = 500;
 
+/**
+ * The first route: on the very first start it waits for a connection and asks for consent to the
+ * privacy terms; afterwards it sets up the outside SDKs and hands over to the shell or the login.
+ */
 export class SplashController extends Controller {
+  firstStart = false;
+  privacyText = "";
+  private networkStatusManager: NetworkStatusManager | null = null;
+  /** At most one agreement is open at a time. */
+  private agreementOpen = false;
+  /** Opens the agreement dialog; the page supplies it, since the dialog is a view. */
+  openAgreement: (text: string) => Promise<"agree" | "disagree" | undefined> = async () => undefined;
+  /** Ends the app (the user did not consent). */
+  exit: () => void = () => {};
+
   override onReady(): void {
-    setTimeout(() => void this.leave(), splashDelay);
+    void this.checkIsFirstTimeLogin();
   }
 
-  /** Replaces the stack with the shell when a stored login survived, else with the login page. */
-  async leave(): Promise<void> {
+  override onClose(): void {
+    this.networkStatusManager?.dispose();
+  }
+
+  async checkIsFirstTimeLogin(): Promise<void> {
+    this.firstStart = StorageService.to.getBool("isFirstTimeLogin") ?? true;
+    if (this.firstStart) {
+      this.initNetWorkListener();
+    } else {
+      await ConfigStore.to.initSDK();
+      await this.jump();
+    }
+  }
+
+  initNetWorkListener(): void {
+    this.networkStatusManager = new NetworkStatusManager();
+    this.networkStatusManager.initNetworkStatusManager(
+      () => {},
+      () => void this.showPrivacyAgreement(),
+      () => Console.log("Network disconnected"),
+    );
+  }
+
+  /** Also called when the user taps the splash after closing the agreement without an answer. */
+  async showPrivacyAgreement(): Promise<void> {
+    if (!this.firstStart || this.agreementOpen || this.isClosed) return;
+    this.agreementOpen = true;
+    try {
+      try {
+        this.privacyText = await Api().getHtmlContent("/apiV2/about/policy", "privacy_policy");
+      } catch {
+        this.privacyText = "";
+      }
+      if (!this.firstStart || this.isClosed) return;
+      const answer = await this.openAgreement(this.privacyText);
+      if (answer === "agree") await this.agree();
+      else if (answer === "disagree") this.exit();
+    } finally {
+      this.agreementOpen = false;
+    }
+  }
+
+  private async agree(): Promise<void> {
+    void StorageService.to.setBool("isFirstTimeLogin", false);
+    this.firstStart = false;
+    this.networkStatusManager?.dispose();
+    await ConfigStore.to.initSDK();
+    await this.jump();
+  }
+
+  async jump(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, splashDelay));
     const store = UserStore.to;
-    await store.ready;
-    if (this.isClosed) return;
+    const restored = await store.ready;
     const navigator = this.route?.navigator;
-    if (!navigator) return;
-    if (store.isLogin) navigator.offAllNamed("/main");
-    else navigator.offAllNamed("/login", { arguments: { isQuickLogin: false } });
+    if (this.isClosed || !navigator) return;
+    if (restored && store.isLogin) navigator.offAllNamed("/main");
+    else if (!restored) navigator.offAllNamed("/login", { arguments: { isQuickLogin: false } });
+    // Restored but logged out meanwhile: the login state has already opened the login page.
   }
 }

@@ -30,18 +30,29 @@ export function TipBinaryActionDialog(props: TipBinaryActionDialogProps) {
       {props.content ?? (
         <div className={[styles.block, props.icon ? styles.withIcon : ""].join(" ")}>
           {props.icon ? <div className={styles.icon}>{props.icon}</div> : null}
-          <p className={styles.message} style={{ fontSize: `calc(${props.messageFontSize ?? 18}px * var(--s, 1))` }}>
+          <p
+            className={styles.message}
+            style={{ fontSize: `calc(${props.messageFontSize ?? 18}px * var(--s, 1))` }}
+          >
             {props.message}
           </p>
         </div>
       )}
       <div className={styles.row}>
         {showCancel ? (
-          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={close(props.onCancel)}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.cancel}`}
+            onClick={close(props.onCancel)}
+          >
             {props.cancelText ?? "取消"}
           </button>
         ) : null}
-        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={close(props.onConfirm)}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.confirm}`}
+          onClick={close(props.onConfirm)}
+        >
           {props.confirmText}
         </button>
       </div>

@@ -31,7 +31,14 @@ export function CustomLoadingIndicator({ className }: { className?: string }) {
   }, []);
   const first = ringFrame(0);
   return (
-    <svg className={className} width="60" height="60" viewBox="0 0 60 60" role="progressbar" aria-label="加载中">
+    <svg
+      className={className}
+      width="60"
+      height="60"
+      viewBox="0 0 60 60"
+      role="progressbar"
+      aria-label="加载中"
+    >
       <g ref={group}>
         <circle cx="30" cy="30" r="18" fill="none" stroke="rgb(255 255 255 / 20%)" strokeWidth="4" />
         <path
@@ -70,7 +77,9 @@ export function ToastHost() {
           </span>
         ) : null}
         {loading ? (
-          <CustomLoadingIndicator className={[styles.ring, item.message ? styles.ringWithText : ""].join(" ")} />
+          <CustomLoadingIndicator
+            className={[styles.ring, item.message ? styles.ringWithText : ""].join(" ")}
+          />
         ) : null}
         {item.message ? <span className={styles.message}>{item.message}</span> : null}
       </div>

@@ -1,0 +1,109 @@
+import { expect, LOGIN_PAGE, test } from "./fixtures";
+import { presetPreferences } from "./session";
+
+interface HtmlBridge {
+  sanitizeHtml(html: string): Promise<string>;
+  showHtml(html: string): void;
+  calls(): string[];
+}
+
+const bridge = "__testBridge";
+
+test.beforeEach(async ({ page }) => {
+  await presetPreferences(page, { isFirstTimeLogin: "false" });
+  await page.goto("/");
+  await expect(page.locator(LOGIN_PAGE)).toBeVisible();
+});
+
+const cases: [string, string, string[], string[]][] = [
+  ["scripts", "<p>题目<script>window.hit=1</script></p>", ["<p>题目</p>"], ["script", "hit"]],
+  [
+    "event handlers",
+    '<img src="https://cdn.example/a.png" onerror="window.hit=1">',
+    ['src="https://cdn.example/a.png"'],
+    ["onerror"],
+  ],
+  ["javascript: links", '<a href="javascript:window.hit=1">点我</a>', ["<a>点我</a>"], ["javascript"]],
+  ["iframes", '<iframe src="https://example.com"></iframe><p>后</p>', ["<p>后</p>"], ["iframe"]],
+  [
+    "forms",
+    '<form action="https://example.com"><input name="q"><button>提交</button></form>',
+    ["提交"],
+    ["form", "input", "button"],
+  ],
+  ["style tags", "<style>body{display:none}</style><p>文</p>", ["<p>文</p>"], ["style", "display"]],
+  [
+    "placing styles",
+    '<div style="position:fixed;inset:0;color:red">盖</div>',
+    ['style="color:red"'],
+    ["fixed"],
+  ],
+  [
+    "non-http media",
+    '<video src="file:///a.mp4"></video><audio src="data:audio/mp3;base64,AA"></audio>',
+    ["<video controls", "<audio controls"],
+    ["file:", "data:audio"],
+  ],
+  ["svg", '<svg><a href="javascript:1"><text>x</text></a></svg>', [], ["svg", "javascript"]],
+  [
+    "tables",
+    '<table border="1"><tr><th colspan="2">表头</th></tr><tr><td>甲</td><td>乙</td></tr></table>',
+    ['<table border="1">', '<th colspan="2">表头</th>', "<td>甲</td>"],
+    [],
+  ],
+  [
+    "pictures",
+    '<img src="https://cdn.example/b.png" alt="图" width="20"><img src="data:image/png;base64,iVBORw0KGgo=">',
+    ['alt="图"', 'src="data:image/png;base64,iVBORw0KGgo="'],
+    [],
+  ],
+  [
+    "links",
+    '<a href="https://example.com/doc" target="_blank">文档</a>',
+    ['<a href="https://example.com/doc">文档</a>'],
+    ["_blank"],
+  ],
+  [
+    "formatting",
+    '<p><b>粗</b><i>斜</i><u>下</u><br><span style="color:#f00;font-size:16px">红</span></p>',
+    ["<b>粗</b>", "<br>", 'style="color:#f00;font-size:16px"'],
+    [],
+  ],
+  [
+    "media",
+    '<video src="https://cdn.example/v.webm" poster="https://cdn.example/p.png"></video>',
+    ['src="https://cdn.example/v.webm"', 'poster="https://cdn.example/p.png"', "controls"],
+    [],
+  ],
+];
+
+for (const [name, html, kept, dropped] of cases) {
+  test(`sanitising ${name}`, async ({ page }) => {
+    const clean = await page.evaluate(
+      ([key, input]) => (window as unknown as Record<string, HtmlBridge>)[key].sanitizeHtml(input),
+      [bridge, html] as const,
+    );
+    for (const part of kept) expect(clean).toContain(part);
+    for (const part of dropped) expect(clean.toLowerCase()).not.toContain(part);
+    expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+  });
+}
+
+test("a link in the HTML view goes to its callback and the app stays where it is", async ({ page }) => {
+  const url = page.url();
+  await page.evaluate(
+    ([key, input]) => (window as unknown as Record<string, HtmlBridge>)[key].showHtml(input),
+    [
+      bridge,
+      '<p>见<a href="https://example.com/terms">条款</a><img src="x" onerror="window.hit=1"></p>',
+    ] as const,
+  );
+  const dialog = page.getByTestId("html-dialog");
+  await dialog.getByText("条款").click();
+  await expect(page.locator(LOGIN_PAGE)).toBeAttached();
+  expect(page.url()).toBe(url);
+  expect(
+    await page.evaluate((key) => (window as unknown as Record<string, HtmlBridge>)[key].calls(), bridge),
+  ).toEqual(["link https://example.com/terms"]);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+});

@@ -1,0 +1,1 @@
+export { type CachedFile, FileCache, type FileCacheOptions } from "./file-cache";
