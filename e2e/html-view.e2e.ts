@@ -70,6 +70,16 @@ const cases: [string, string, string[], string[]][] = [
     [],
   ],
   [
+    "a question card",
+    '<div style="align-items: center;display: flex;"><span style="float:left;display:inline-block;padding:0 6px;line-height:1.6em;font-size:10px;background:#3c7bfb;border-radius:30px;color:#fff;margin-right:6px;margin-right:6px;">单选</span><span style="font-size:16px;max-lines: 2;overflow: hidden;text-overflow: ellipsis;line-height:1.6em;">甲<br><img src="https://cdn.example/q.png">乙</div>',
+    [
+      "background:#3c7bfb;border-radius:30px;color:#fff",
+      "单选</span>",
+      '甲<br><img src="https://cdn.example/q.png">乙</span></div>',
+    ],
+    ["max-lines"],
+  ],
+  [
     "media",
     '<video src="https://cdn.example/v.webm" poster="https://cdn.example/p.png"></video>',
     ['src="https://cdn.example/v.webm"', 'poster="https://cdn.example/p.png"', "controls"],

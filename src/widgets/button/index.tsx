@@ -44,8 +44,7 @@ export function CustomButton(props: CustomButtonProps) {
   const shape = props.shape ?? CustomButtonShape.radius;
   const filled = type === CustomButtonType.filled;
   const style = {
-    "--button-fg":
-      props.foregroundColor ?? (filled ? "var(--color-on-background)" : "var(--color-primary)"),
+    "--button-fg": props.foregroundColor ?? (filled ? "var(--color-on-background)" : "var(--color-primary)"),
     "--button-bg": filled ? (props.backgroundColor ?? "var(--color-background)") : "transparent",
     width: px(props.width),
     height: px(props.height),
@@ -56,7 +55,13 @@ export function CustomButton(props: CustomButtonProps) {
     .filter(Boolean)
     .join(" ");
   return (
-    <button type="button" className={className} style={style} disabled={!props.onPressed} onClick={props.onPressed}>
+    <button
+      type="button"
+      className={className}
+      style={style}
+      disabled={!props.onPressed}
+      onClick={props.onPressed}
+    >
       {props.children}
     </button>
   );
