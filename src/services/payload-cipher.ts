@@ -2,8 +2,16 @@ import { Settings } from "../settings";
 import { Console } from "../utils/console";
 import { castStackTrace } from "../utils/conversions";
 
-/** Canonical base64: the standard alphabet only, padded to a whole number of four-character groups. */
-const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * The decoder itself rejects characters outside the alphabet and padding in the wrong place; what
+ * it forgives, and canonical base64 does not, is white space and a missing padding. Those two are
+ * checked here with plain scans, which stay cheap on the megabyte payloads of a large chapter.
+ */
+const whiteSpace = [" ", "\t", "\n", "\r", "\f"];
+
+function canonicalBase64(text: string): boolean {
+  return text.length % 4 === 0 && !whiteSpace.some((character) => text.includes(character));
+}
 
 const utf8 = new TextEncoder();
 // Malformed bytes mean a wrong key or a damaged payload, never text to show.
@@ -31,7 +39,9 @@ function iv(): Uint8Array<ArrayBuffer> {
 
 function bytesFromBase64(text: string): Uint8Array<ArrayBuffer> {
   // atob alone forgives whitespace and missing padding; the service never sends either.
-  if (!base64Text.test(text)) throw new TypeError("not base64");
+  if (!canonicalBase64(text)) throw new TypeError("not base64");
+  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (fromBase64) return fromBase64(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -1,8 +1,5 @@
 import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
-import { Downloader } from "../platform/downloader";
-import { QQ } from "../platform/qq";
-import { WeChat } from "../platform/wechat";
 import { StorageService } from "../services/storage-service";
 import { Settings } from "../settings";
 import { AppTheme, type ThemeMode } from "../theme/app-theme";
@@ -36,6 +33,12 @@ export class ConfigStore extends Controller {
 
   /** Each step waits for the one before; a failing step ends the set-up there, flags unchanged. */
   async initSDK(): Promise<void> {
+    // The SDK layers load only now: a returning user's start-up does not wait for their code.
+    const [{ WeChat }, { QQ }, { Downloader }] = await Promise.all([
+      import("../platform/wechat"),
+      import("../platform/qq"),
+      import("../platform/downloader"),
+    ]);
     await WeChat.register(Settings.wechatAppId, Settings.wechatUniversalLink);
     await QQ.setPermissionGranted(true);
     await QQ.register(Settings.qqAppId, Settings.qqUniversalLink);

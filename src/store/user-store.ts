@@ -2,7 +2,6 @@ import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
 import type { UserModel } from "../models/user";
 import { Nav, Routes } from "../routes/routes";
-import { Api } from "../services/api";
 import { StorageService } from "../services/storage-service";
 import { CustomToast } from "../widgets/toast";
 
@@ -61,6 +60,8 @@ export class UserStore extends Controller {
   }
 
   async updateInfo(): Promise<void> {
+    // The catalogue and its records load with the first profile request, not before the first page.
+    const { Api } = await import("../services/api");
     const reply = await Api().userCurrent();
     if (reply.code !== 0) {
       CustomToast.fail("用户资料加载错误");

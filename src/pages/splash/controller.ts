@@ -1,5 +1,4 @@
 import { Controller } from "../../framework/controller";
-import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { ConfigStore } from "../../store/config-store";
 import { UserStore } from "../../store/user-store";
@@ -37,7 +36,7 @@ export class SplashController extends Controller {
     if (this.firstStart) {
       this.initNetWorkListener();
     } else {
-      await ConfigStore.to.initSDK();
+      this.startSDKs();
       await this.jump();
     }
   }
@@ -57,6 +56,7 @@ export class SplashController extends Controller {
     this.agreementOpen = true;
     try {
       try {
+        const { Api } = await import("../../services/api");
         this.privacyText = await Api().getHtmlContent("/apiV2/about/policy", "privacy_policy");
       } catch {
         this.privacyText = "";
@@ -74,8 +74,18 @@ export class SplashController extends Controller {
     void StorageService.to.setBool("isFirstTimeLogin", false);
     this.firstStart = false;
     this.networkStatusManager?.dispose();
-    await ConfigStore.to.initSDK();
+    this.startSDKs();
     await this.jump();
+  }
+
+  /**
+   * The SDK set-up runs beside the splash's wait rather than before it: nothing on the next page
+   * needs it at once, and pages that show share targets rebuild when it has finished.
+   */
+  private startSDKs(): void {
+    ConfigStore.to
+      .initSDK()
+      .catch((error: unknown) => Console.warning(`SDK set-up failed: ${String(error)}`));
   }
 
   async jump(): Promise<void> {

@@ -1,15 +1,16 @@
 import { Get } from "../../framework/container";
 import type { RouteEntry } from "../../framework/navigator";
 import { exitApp } from "../../platform/back-button";
-import { PrivacyAgreementDialog } from "../../widgets/privacy-agreement-dialog";
 import { SplashController } from "./controller";
 import { SplashView } from "./view";
 
 export function binding(route: RouteEntry): void {
   const controller = Get.put(new SplashController());
   controller.exit = exitApp;
-  controller.openAgreement = (html) =>
-    new Promise((resolve) => {
+  controller.openAgreement = async (html) => {
+    // Only a first start shows the agreement, so its HTML view loads only then.
+    const { PrivacyAgreementDialog } = await import("../../widgets/privacy-agreement-dialog");
+    return new Promise((resolve) => {
       void route.navigator
         .dialog(() => (
           <PrivacyAgreementDialog
@@ -20,6 +21,7 @@ export function binding(route: RouteEntry): void {
         ))
         .then(() => resolve(undefined));
     });
+  };
 }
 
 export default SplashView;

@@ -1,0 +1,102 @@
+import { createCipheriv, createDecipheriv } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+import { readBuildSettings } from "../demo-service/src/settings";
+import { type Benchmark, median } from "./benchmark";
+
+const QUESTIONS = 2000;
+const RUNS = 7;
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+interface AppModules {
+  decodePayload(cipherText: string): Promise<string>;
+  read(plain: string): unknown[];
+}
+
+/** The app's own deciphering and record reading, loaded through Vite so its build settings apply. */
+async function loadApp(): Promise<{ app: AppModules; close(): Promise<void> }> {
+  const vite = await createServer({
+    root,
+    logLevel: "error",
+    server: { middlewareMode: true },
+    appType: "custom",
+  });
+  const cipher = await vite.ssrLoadModule("/src/services/payload-cipher.ts");
+  const question = await vite.ssrLoadModule("/src/models/question.ts");
+  const read = await vite.ssrLoadModule("/src/models/read.ts");
+  return {
+    app: {
+      decodePayload: cipher.decodePayload,
+      read: (plain) => read.listOf(JSON.parse(plain), question.QuestionDetailModel.fromJson),
+    },
+    close: () => vite.close(),
+  };
+}
+
+/** A chapter of 2,000 questions made from the sample banks' own questions. */
+function samplePayload(): string {
+  const banks = JSON.parse(readFileSync(`${root}demo-service/data/tk-banks.json`, "utf8"));
+  const pool: unknown[] = [];
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) for (const item of value) collect(item);
+    else if (value && typeof value === "object") {
+      const record = value as Record<string, unknown>;
+      if ("qType" in record && "qid" in record) pool.push(record);
+      else for (const child of Object.values(record)) collect(child);
+    }
+  };
+  collect(banks);
+  if (pool.length === 0) throw new Error("no sample questions found");
+  return JSON.stringify(
+    Array.from({ length: QUESTIONS }, (_, i) => ({ ...(pool[i % pool.length] as object), qid: i + 1 })),
+  );
+}
+
+async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const benchmark: Benchmark = {
+  name: "deciphering and reading 2,000 questions, against Node's own AES + JSON.parse",
+  budget: { limit: 3, unit: "x" },
+  async run() {
+    const { cipherKey, cipherIv } = readBuildSettings(root);
+    const key = Buffer.from(cipherKey, "utf8");
+    const iv = Buffer.from(cipherIv, "utf8");
+    const plain = samplePayload();
+    const cipher = createCipheriv("aes-128-cbc", key, iv);
+    const cipherText = Buffer.concat([cipher.update(plain, "utf8"), cipher.final()]).toString("base64");
+
+    const baseline = await timed(() => {
+      const decipher = createDecipheriv("aes-128-cbc", key, iv);
+      const text = Buffer.concat([
+        decipher.update(Buffer.from(cipherText, "base64")),
+        decipher.final(),
+      ]).toString("utf8");
+      return JSON.parse(text);
+    });
+    const { app, close } = await loadApp();
+    try {
+      const read = app.read(await app.decodePayload(cipherText));
+      if (read.length !== QUESTIONS) throw new Error(`read ${read.length} questions, not ${QUESTIONS}`);
+      const ours = await timed(async () => app.read(await app.decodePayload(cipherText)));
+      return {
+        value: ours / baseline,
+        details: [
+          `app: ${ours.toFixed(1)} ms, Node: ${baseline.toFixed(1)} ms (median of ${RUNS}, ${(cipherText.length / 1024).toFixed(0)} KiB of cipher text)`,
+        ],
+      };
+    } finally {
+      await close();
+    }
+  },
+};
+
+export default benchmark;
