@@ -1,0 +1,3 @@
+import { CourseBuyPage } from "./view";
+
+export default CourseBuyPage;

@@ -1,0 +1,3 @@
+import { CourseTobePayPage } from "./view";
+
+export default CourseTobePayPage;

@@ -1,0 +1,3 @@
+import { QuestionDetailPage } from "./view";
+
+export default QuestionDetailPage;

@@ -1,0 +1,3 @@
+import { TobePayPage } from "./view";
+
+export default TobePayPage;
