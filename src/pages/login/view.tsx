@@ -1,0 +1,110 @@
+import { type AssetGenImage, Assets } from "../../assets/gen/assets.gen";
+import { useController, useUpdate } from "../../framework/hooks";
+import { OperateInput } from "../../widgets/input";
+import { scaled } from "../../widgets/scale";
+import { LoginController, LoginEnum } from "./controller";
+import styles from "./login.module.css";
+import form from "./widgets/account-form.module.css";
+import { CheckboxWithText } from "./widgets/checkbox-with-text";
+import { EyeToggle } from "./widgets/eye-toggle";
+import { SendCodeText } from "./widgets/send-code-text";
+import { SubmitButton } from "./widgets/submit-button";
+
+function LoginForm({ controller }: { controller: LoginController }) {
+  const rebuild = () => controller.update();
+  const byPassword = controller.loginMode === LoginEnum.account;
+  return (
+    <div className={form.form}>
+      <OperateInput
+        controller={controller.phoneInput}
+        onChanged={rebuild}
+        hint="请输入手机号"
+        leadingAsset="assets/images/ic_phone.png"
+      />
+      {byPassword ? (
+        <OperateInput
+          key="password"
+          controller={controller.passwordInput}
+          onChanged={rebuild}
+          hint={LoginEnum.account.hint}
+          obscure={controller.obscure}
+          leadingAsset="assets/images/ic_psd.png"
+          trailing={
+            <span className={styles.passwordTrailing}>
+              <EyeToggle obscure={controller.obscure} onToggle={() => controller.toggleObscure()} />
+              <button type="button" className={styles.forget} onClick={() => controller.toForget()}>
+                设置新密码?
+              </button>
+            </span>
+          }
+        />
+      ) : (
+        <OperateInput
+          key="code"
+          controller={controller.codeInput}
+          onChanged={rebuild}
+          hint={LoginEnum.sms.hint}
+          leadingAsset="assets/images/ic_psd.png"
+          trailing={<SendCodeText controller={controller} />}
+        />
+      )}
+      <SubmitButton onPressed={controller.canLogin ? () => void controller.login() : undefined}>
+        登录
+      </SubmitButton>
+    </div>
+  );
+}
+
+function WeChatButton({ controller }: { controller: LoginController }) {
+  return (
+    <button type="button" className={styles.wechat} onClick={controller.wechatTap}>
+      {Assets.images.wxIcon.image({ height: scaled(28) })}
+      微信登录
+    </button>
+  );
+}
+
+/** The mode switch at the bottom of the page. */
+function ItemLoginType(props: { icon: AssetGenImage; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.switch} onClick={props.onTap}>
+      {props.icon.image({ height: scaled(40) })}
+      {props.label}
+    </button>
+  );
+}
+
+export function LoginPage() {
+  const controller = useController(LoginController);
+  useUpdate(controller);
+  const mode = controller.loginMode;
+  return (
+    <div className={form.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.registerAction} onClick={() => controller.toRegister()}>
+          立即注册
+        </button>
+      </header>
+      <div className={form.body}>
+        <div className={styles.brand}>
+          {Assets.svg.loginLogo.image({ width: scaled(84), height: scaled(84), alt: "沐题舟" })}
+          <p className={styles.slogan}>AI智能题库让学习更高效</p>
+        </div>
+        {mode === LoginEnum.wx ? (
+          <WeChatButton controller={controller} />
+        ) : (
+          <LoginForm controller={controller} />
+        )}
+        <CheckboxWithText agreed={controller.agreed} onToggle={() => controller.toggleChecked()} />
+      </div>
+      <footer className={styles.other}>
+        <p className={styles.otherTitle}>其他登陆方式</p>
+        <ItemLoginType
+          icon={mode === LoginEnum.account ? Assets.images.smsLogin : Assets.images.accountLogin}
+          label={controller.switchLabel}
+          onTap={() => controller.normalLogin()}
+        />
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { Api } from "../../services/api";
+import { UserStore } from "../../store/user-store";
+import { BusyFlag, runRequest } from "../../utils/request-guard";
+import { Tools } from "../../utils/tools";
+import { TextController } from "../../widgets/input";
+import { CustomToast } from "../../widgets/toast";
+import { LoginEnum } from "../login/controller";
+import { SmsCodeController } from "../login/widgets/sms-code-step";
+import { lacksToken, messageOr } from "../login/widgets/token-check";
+
+/** The service's refusal of a phone that has an account, and what the user is told instead. */
+const alreadyRegistered = "手机号已注册";
+const alreadyRegisteredHint = "该手机号已注册,请直接登录";
+
+/** Creates an account from a phone, an SMS code and a password, then signs it in with that password. */
+export class RegisterController extends SmsCodeController {
+  readonly passwordInput = new TextController();
+  agreed = false;
+  obscure = true;
+  readonly loading = new BusyFlag();
+
+  get canRegister(): boolean {
+    return this.phoneInput.text !== "" && this.passwordInput.text !== "" && this.codeInput.text !== "";
+  }
+
+  /** Both a code and the account itself need the agreement ticked first. */
+  private agreementTicked(): boolean {
+    if (this.agreed) return true;
+    CustomToast.text("请先勾选隐私协议");
+    return false;
+  }
+
+  protected override mayRequestCode(): boolean {
+    return this.agreementTicked();
+  }
+
+  async register(): Promise<void> {
+    if (this.loading.busy) return;
+    if (!this.agreementTicked()) return;
+    if (this.phoneInput.text === "") {
+      CustomToast.text("请填写电话号码");
+      return;
+    }
+    if (this.codeInput.text === "") {
+      CustomToast.text("请输入验证码");
+      return;
+    }
+    if (this.passwordInput.text === "") {
+      CustomToast.text("请输入验密码");
+      return;
+    }
+    if (!Tools.validPassword(this.passwordInput.text)) return;
+    await this._register();
+  }
+
+  private async _register(): Promise<void> {
+    const phone = this.phoneInput.text;
+    const password = this.passwordInput.text;
+    let signIn: Promise<void> | undefined;
+    await runRequest(
+      async () => {
+        // The account has no name of its own: the phone number serves as one.
+        const reply = await Api().register(password, phone, phone, this.codeInput.text);
+        if (reply.code !== 0) {
+          CustomToast.text(
+            reply.msg === alreadyRegistered ? alreadyRegisteredHint : messageOr(reply, "注册失败"),
+          );
+          return;
+        }
+        signIn = this._handleLoginNext(phone, password);
+      },
+      { loading: true, busy: this.loading },
+    );
+    // The sign-in runs on after the registration's waiting state has gone.
+    await signIn;
+  }
+
+  private async _handleLoginNext(phone: string, password: string): Promise<void> {
+    CustomToast.success("注册成功");
+    const reply = await runRequest(() => Api().login(LoginEnum.account.loginType, phone, { password }));
+    // A refused sign-in has had the request layer's toast; the account exists, the user may sign in.
+    if (reply?.code !== 0) return;
+    if (lacksToken(reply, reply.data.token, "登录失败")) return;
+    void UserStore.to.save(reply.data.token);
+    this.leaveAfterToast((navigator) => void navigator.offNamed("/main"));
+  }
+
+  toggleChecked(): void {
+    this.agreed = !this.agreed;
+    this.update();
+  }
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+    this.update();
+  }
+}
