@@ -69,6 +69,23 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/web": { page: () => import("../pages/web") },
   "/video": { page: placeholder, transition: "fade" },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/exam_list": { page: () => import("../pages/exam-list") },
+  "/product": { page: () => import("../pages/question") },
+  "/product_search": { page: () => import("../pages/question-search") },
+  "/selectRegion": { page: () => import("../pages/select-region") },
+  "/selectExam": { page: () => import("../pages/select-exam") },
+  "/bannerDetails": { page: () => import("../pages/banner-details") },
+  "/login": { page: () => import("../pages/login") },
+  "/register": { page: () => import("../pages/register") },
+  "/forget": { page: () => import("../pages/forget") },
+  "/changePassword": { page: () => import("../pages/reset-psd") },
+  "/bindPhone": { page: () => import("../pages/bind-phone") },
+  "/product_detail": { page: () => import("../pages/question-detail") },
+  "/courseBuy": { page: () => import("../pages/course-buy") },
+  "/questionTobePay": { page: () => import("../pages/question-tobe-pay") },
+  "/courseTobePay": { page: () => import("../pages/course-tobe-pay") },
+  "/coinLevel": { page: () => import("../pages/coin") },
+  "/coinLog": { page: () => import("../pages/coin-log") },
 };
 
 const history: string[] = [];

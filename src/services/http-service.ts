@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
 import { canSetUserAgent } from "../platform/http-headers";
@@ -52,6 +47,11 @@ export function joinApiUrl(root: string, path: string): string {
 }
 
 /** The failure kinds of the transport, as the interceptor tells them apart. */
+type AxiosStatic = typeof import("axios").default;
+
+/** The HTTP client's code, loaded with the first request so that it is not in the start-up bundle. */
+let axios: AxiosStatic;
+
 type FailureKind =
   "connectionTimeout" | "badResponse" | "cancel" | "connectionError" | "badCertificate" | "unknown";
 
@@ -78,28 +78,45 @@ const kindMessages: Partial<Record<FailureKind, string>> = {
  * after exactly one failure toast; login expiry and the unbound phone are handled here.
  */
 export class HttpService extends Controller {
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null = null;
 
-  constructor(adapter?: InternalAxiosRequestConfig["adapter"]) {
+  constructor(private readonly adapter?: InternalAxiosRequestConfig["adapter"]) {
     super();
-    this.client = axios.create({
-      timeout,
-      headers: { "Content-Type": "application/json" },
-      adapter,
-      // The interceptor decides what a failed status means; axios must hand every reply over.
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
   }
 
   static get to(): HttpService {
     return Get.find(HttpService);
   }
 
-  override onInit(): void {
-    // Two stages of one interceptor: a reply rejected for its code must reach the same failure
-    // handling as an HTTP error, and axios hands a stage's own rejection only to the next stage.
-    this.client.interceptors.response.use((reply) => this.onResponse(reply));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  /** After the first frame the client's code loads in the background, ready for the first request. */
+  override onReady(): void {
+    void this.instance().catch(() => undefined);
+  }
+
+  /** The one client, made with its interceptor on first use; a failed load is tried again next time. */
+  private instance(): Promise<AxiosInstance> {
+    if (!this.client) {
+      const client = import("axios").then(({ default: loaded }) => {
+        axios = loaded;
+        const instance = axios.create({
+          timeout,
+          headers: { "Content-Type": "application/json" },
+          adapter: this.adapter,
+          // The interceptor decides what a failed status means; axios must hand every reply over.
+          validateStatus: (status) => status >= 200 && status < 300,
+        });
+        // Two stages of one interceptor: a reply rejected for its code must reach the same failure
+        // handling as an HTTP error, and axios hands a stage's own rejection only to the next stage.
+        instance.interceptors.response.use((reply) => this.onResponse(reply));
+        instance.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+        return instance;
+      });
+      client.catch(() => {
+        if (this.client === client) this.client = null;
+      });
+      this.client = client;
+    }
+    return this.client;
   }
 
   getHeaders(): Record<string, string> {
@@ -117,12 +134,20 @@ export class HttpService extends Controller {
   }
 
   private async send(method: "GET" | "POST", path: string, params?: HttpParams): Promise<HttpReply> {
+    let client: AxiosInstance;
+    try {
+      client = await this.instance();
+    } catch (error) {
+      // The client's code could not be fetched: the network is gone, as for any transport failure.
+      CustomToast.fail("网络连接失败");
+      return { status: 0, data: { code: -1, msg: error instanceof Error ? error.message : "网络连接失败" } };
+    }
     try {
       const url = joinApiUrl(Settings.apiRoot, path);
       const headers = this.getHeaders();
       // The token belongs to the API host alone.
       if (new URL(url).origin !== Settings.apiOrigin) delete headers.Authorization;
-      const reply = await this.client.request({
+      const reply = await client.request({
         method,
         url,
         headers,

@@ -1,5 +1,6 @@
 import type { Family } from "../context";
 import * as about from "./about";
+import * as catalogue from "./catalogue";
 import * as chat from "./chat";
 import * as feedback from "./feedback";
 import * as files from "./files";
@@ -25,5 +26,6 @@ export const families: Family[] = [
   chat,
   pay,
   tk,
+  catalogue,
   files,
 ];

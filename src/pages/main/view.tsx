@@ -2,6 +2,8 @@ import { type ComponentType, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
 import { exitApp } from "../../platform/back-button";
 import { CustomToast } from "../../widgets/toast";
+import { CategoryPage } from "../category/view";
+import { HomePage } from "../home/view";
 import { exitInterval, MainController, mainTabs } from "./controller";
 import styles from "./main.module.css";
 import { TabPlaceholder } from "./tab-placeholder";
@@ -18,6 +20,8 @@ function iconUrl(name: string): string {
 
 /** The five tab pages in pager order; each becomes its page once that is built. */
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
+tabPages[0] = CategoryPage;
+tabPages[1] = HomePage;
 
 function BottomBar({ controller }: { controller: MainController }) {
   useUpdate(controller, "navigation");

@@ -1,0 +1,3 @@
+import { BannerDetailsPage } from "./view";
+
+export default BannerDetailsPage;

@@ -1,0 +1,3 @@
+import { QuestionSearchPage } from "./view";
+
+export default QuestionSearchPage;

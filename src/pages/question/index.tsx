@@ -1,0 +1,3 @@
+import { QuestionPage } from "./view";
+
+export default QuestionPage;

@@ -1,0 +1,94 @@
+import { useEffect, useState } from "react";
+import { afterNextFrame } from "../../framework/frame";
+import { useRoute } from "../../framework/hooks";
+import type { QuestionItemModel } from "../../models/question-bank";
+import type { VideoCourseModel } from "../../models/video-course";
+import { Api } from "../../services/api";
+import { as, Kind } from "../../utils/conversions";
+import { runRequest } from "../../utils/request-guard";
+import { CutomAppBar } from "../../widgets/custom-appbar";
+import { CustomToast } from "../../widgets/toast";
+import styles from "./question.module.css";
+import { BuildSubject } from "./widgets/build-subject";
+import { CourseItem } from "./widgets/course-item";
+
+/** A text argument of the route; an absent one, or no argument map, gives "". */
+export function textArgument(args: unknown, key: string): string {
+  return as(
+    args && typeof args === "object" ? (args as Record<string, unknown>)[key] : undefined,
+    Kind.string,
+    "",
+  );
+}
+
+/** "/product": the bank products, then the recorded courses, of one category in one region. */
+export function QuestionPage() {
+  const route = useRoute();
+  const [{ coid, title, regionId }] = useState(() => ({
+    coid: textArgument(route.arguments, "coid"),
+    title: textArgument(route.arguments, "title"),
+    regionId: textArgument(route.arguments, "regionId"),
+  }));
+  const [subjects, setSubjects] = useState<QuestionItemModel[]>([]);
+  const [courses, setCourses] = useState<VideoCourseModel[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const _loadList = async () => {
+      const reply = await runRequest(() => Api().questionList(coid, regionId));
+      if (!open || reply === undefined) return;
+      if (reply.code !== 0) {
+        CustomToast.fail("题库已失效");
+        route.navigator.back();
+        return;
+      }
+      setSubjects((shown) => [...shown, ...reply.data.subjects]);
+    };
+    const _loadCourseList = async () => {
+      const reply = await runRequest(() => Api().hotCourseList(coid, regionId));
+      if (open && reply?.code === 0) setCourses((shown) => [...shown, ...reply.data.subjects]);
+    };
+    afterNextFrame(() => {
+      if (!open) return;
+      if (coid === "" || regionId === "") {
+        CustomToast.fail("参数错误");
+        route.navigator.back();
+        return;
+      }
+      void _loadList();
+      void _loadCourseList();
+    });
+    return () => {
+      open = false;
+    };
+  }, [coid, regionId, route]);
+
+  const open = (name: string, args: unknown) => void route.navigator.toNamed(name, { arguments: args });
+  return (
+    <div className={styles.page}>
+      <CutomAppBar title={title} />
+      <div className={styles.body}>
+        <h2 className={styles.heading}>题库</h2>
+        {subjects.map((bank) => (
+          <BuildSubject
+            key={bank.tksuid}
+            bank={bank}
+            onTap={() => open("/product_detail", { tkSuid: bank.tksuid })}
+          />
+        ))}
+        {courses.length > 0 ? (
+          <>
+            <h2 className={styles.heading}>课程</h2>
+            {courses.map((course, index) => (
+              <CourseItem
+                key={course.vsuid ?? index}
+                course={course}
+                onTap={() => open("/courseBuy", { vsuid: course.vsuid })}
+              />
+            ))}
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}

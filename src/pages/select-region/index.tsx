@@ -1,0 +1,3 @@
+import { SelectRegionPage } from "./view";
+
+export default SelectRegionPage;
