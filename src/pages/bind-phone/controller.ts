@@ -3,6 +3,7 @@ import { UserStore } from "../../store/user-store";
 import { as, Kind } from "../../utils/conversions";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { CustomToast } from "../../widgets/toast";
+import { AgreementNeeded } from "../login/widgets/agreement-needed";
 import { SmsCodeController } from "../login/widgets/sms-code-step";
 import { lacksToken, messageOr } from "../login/widgets/token-check";
 
@@ -10,8 +11,7 @@ import { lacksToken, messageOr } from "../login/widgets/token-check";
  * Binds a phone to an account that the service reported unbound. The page works with the
  * temporary token that the service handed out with that report, which the login state holds.
  */
-export class BindPhoneController extends SmsCodeController {
-  agreed = false;
+export class BindPhoneController extends AgreementNeeded(SmsCodeController) {
   /**
    * Until a binding succeeds, leaving the page drops the temporary token: kept, it would start the
    * next run signed in with an account that has no phone.
@@ -23,29 +23,10 @@ export class BindPhoneController extends SmsCodeController {
     return this.phoneInput.text !== "" && this.codeInput.text !== "";
   }
 
-  /** Both a code and the binding need the agreement ticked first. */
-  private agreementTicked(): boolean {
-    if (this.agreed) return true;
-    CustomToast.text("请先勾选隐私协议");
-    return false;
-  }
-
-  protected override mayRequestCode(): boolean {
-    return this.agreementTicked();
-  }
-
   async bind(): Promise<void> {
     if (this.loading.busy) return;
     if (!this.agreementTicked()) return;
-    if (this.phoneInput.text === "") {
-      CustomToast.text("请填写电话号码");
-      return;
-    }
-    if (this.codeInput.text === "") {
-      CustomToast.text("请输入验证码");
-      return;
-    }
-    await this._bindPhone();
+    if (this.phoneAndCodeGiven()) await this._bindPhone();
   }
 
   private async _bindPhone(): Promise<void> {
@@ -66,11 +47,6 @@ export class BindPhoneController extends SmsCodeController {
     void UserStore.to.save(token);
     this.clearTokenOnClose = false;
     this.leaveAfterToast((navigator) => void navigator.offNamed("/main"));
-  }
-
-  toggleChecked(): void {
-    this.agreed = !this.agreed;
-    this.update();
   }
 
   override onClose(): void {

@@ -1,52 +1,34 @@
 import { type AssetGenImage, Assets } from "../../assets/gen/assets.gen";
 import { useController, useUpdate } from "../../framework/hooks";
-import { OperateInput } from "../../widgets/input";
 import { scaled } from "../../widgets/scale";
 import { LoginController, LoginEnum } from "./controller";
 import styles from "./login.module.css";
 import form from "./widgets/account-form.module.css";
 import { CheckboxWithText } from "./widgets/checkbox-with-text";
-import { EyeToggle } from "./widgets/eye-toggle";
-import { SendCodeText } from "./widgets/send-code-text";
+import { CodeRow, PasswordRow, PhoneRow } from "./widgets/form-rows";
 import { SubmitButton } from "./widgets/submit-button";
 
 function LoginForm({ controller }: { controller: LoginController }) {
-  const rebuild = () => controller.update();
-  const byPassword = controller.loginMode === LoginEnum.account;
   return (
     <div className={form.form}>
-      <OperateInput
-        controller={controller.phoneInput}
-        onChanged={rebuild}
-        hint="请输入手机号"
-        leadingAsset="assets/images/ic_phone.png"
-      />
-      {byPassword ? (
-        <OperateInput
+      <PhoneRow controller={controller} />
+      {controller.loginMode === LoginEnum.account ? (
+        <PasswordRow
           key="password"
-          controller={controller.passwordInput}
-          onChanged={rebuild}
+          controller={controller}
           hint={LoginEnum.account.hint}
-          obscure={controller.obscure}
-          leadingAsset="assets/images/ic_psd.png"
-          trailing={
-            <span className={styles.passwordTrailing}>
-              <EyeToggle obscure={controller.obscure} onToggle={() => controller.toggleObscure()} />
-              <button type="button" className={styles.forget} onClick={() => controller.toForget()}>
-                设置新密码?
-              </button>
-            </span>
+          after={
+            <button
+              type="button"
+              className={`${form.textAction} ${styles.forget}`}
+              onClick={() => controller.toForget()}
+            >
+              设置新密码?
+            </button>
           }
         />
       ) : (
-        <OperateInput
-          key="code"
-          controller={controller.codeInput}
-          onChanged={rebuild}
-          hint={LoginEnum.sms.hint}
-          leadingAsset="assets/images/ic_psd.png"
-          trailing={<SendCodeText controller={controller} />}
-        />
+        <CodeRow key="code" controller={controller} hint={LoginEnum.sms.hint} />
       )}
       <SubmitButton onPressed={controller.canLogin ? () => void controller.login() : undefined}>
         登录

@@ -1,11 +1,10 @@
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
-import { Tools } from "../../utils/tools";
-import { TextController } from "../../widgets/input";
 import { CustomToast } from "../../widgets/toast";
 import { LoginEnum } from "../login/controller";
-import { SmsCodeController } from "../login/widgets/sms-code-step";
+import { AgreementNeeded } from "../login/widgets/agreement-needed";
+import { PasswordFormController } from "../login/widgets/password-form";
 import { lacksToken, messageOr } from "../login/widgets/token-check";
 
 /** The service's refusal of a phone that has an account, and what the user is told instead. */
@@ -13,44 +12,13 @@ const alreadyRegistered = "手机号已注册";
 const alreadyRegisteredHint = "该手机号已注册,请直接登录";
 
 /** Creates an account from a phone, an SMS code and a password, then signs it in with that password. */
-export class RegisterController extends SmsCodeController {
-  readonly passwordInput = new TextController();
-  agreed = false;
-  obscure = true;
+export class RegisterController extends AgreementNeeded(PasswordFormController) {
   readonly loading = new BusyFlag();
-
-  get canRegister(): boolean {
-    return this.phoneInput.text !== "" && this.passwordInput.text !== "" && this.codeInput.text !== "";
-  }
-
-  /** Both a code and the account itself need the agreement ticked first. */
-  private agreementTicked(): boolean {
-    if (this.agreed) return true;
-    CustomToast.text("请先勾选隐私协议");
-    return false;
-  }
-
-  protected override mayRequestCode(): boolean {
-    return this.agreementTicked();
-  }
 
   async register(): Promise<void> {
     if (this.loading.busy) return;
     if (!this.agreementTicked()) return;
-    if (this.phoneInput.text === "") {
-      CustomToast.text("请填写电话号码");
-      return;
-    }
-    if (this.codeInput.text === "") {
-      CustomToast.text("请输入验证码");
-      return;
-    }
-    if (this.passwordInput.text === "") {
-      CustomToast.text("请输入验密码");
-      return;
-    }
-    if (!Tools.validPassword(this.passwordInput.text)) return;
-    await this._register();
+    if (this.formComplete("请输入验密码")) await this._register();
   }
 
   private async _register(): Promise<void> {
@@ -83,15 +51,5 @@ export class RegisterController extends SmsCodeController {
     if (lacksToken(reply, reply.data.token, "登录失败")) return;
     void UserStore.to.save(reply.data.token);
     this.leaveAfterToast((navigator) => void navigator.offNamed("/main"));
-  }
-
-  toggleChecked(): void {
-    this.agreed = !this.agreed;
-    this.update();
-  }
-
-  toggleObscure(): void {
-    this.obscure = !this.obscure;
-    this.update();
   }
 }

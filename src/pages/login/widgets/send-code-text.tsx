@@ -7,7 +7,11 @@ import type { SmsCodeController } from "./sms-code-step";
  */
 export function SendCodeText({ controller }: { controller: SmsCodeController }) {
   return (
-    <button type="button" className={styles.sendCode} onClick={() => void controller.sendSms()}>
+    <button
+      type="button"
+      className={`${styles.textAction} ${styles.sendCode}`}
+      onClick={() => void controller.sendSms()}
+    >
       {controller.sendCodeLabel}
     </button>
   );

@@ -56,6 +56,19 @@ export abstract class SmsCodeController extends TencentCaptchaMixin(Controller) 
     this.update();
   }
 
+  /** The first two tests of every form that submits a code, each with its own toast. */
+  protected phoneAndCodeGiven(): boolean {
+    if (this.phoneInput.text === "") {
+      CustomToast.text("请填写电话号码");
+      return false;
+    }
+    if (this.codeInput.text === "") {
+      CustomToast.text("请输入验证码");
+      return false;
+    }
+    return true;
+  }
+
   startCountdownTimer(): void {
     this.cancelCountdown();
     this.countdownTimer = setInterval(() => {
