@@ -40,6 +40,38 @@ export function installTestBridge(): void {
             </div>
           )),
         ),
+      /** A bottom sheet with a refresh list whose reloads succeed and whose loads end after `pages`. */
+      showRefreshList: (pages: number, failRefresh = false) =>
+        void import("./widgets/refresh").then(
+          ({ CustomEasyRefresher, IndicatorResult, RefreshController }) => {
+            const controller = new RefreshController();
+            let loaded = 1;
+            const wait = () => new Promise((resolve) => setTimeout(resolve, 300));
+            Nav.bottomSheet(() => (
+              <div data-testid="refresh-sheet" style={{ height: 600, background: "#fff" }}>
+                <CustomEasyRefresher
+                  controller={controller}
+                  onRefresh={async () => {
+                    await wait();
+                    loaded = 1;
+                    controller.finishRefresh(failRefresh ? IndicatorResult.fail : IndicatorResult.success);
+                  }}
+                  onLoad={async () => {
+                    await wait();
+                    loaded++;
+                    controller.finishLoad(loaded >= pages ? IndicatorResult.noMore : IndicatorResult.success);
+                  }}
+                >
+                  {Array.from({ length: 30 }, (_, i) => (
+                    <p key={i} style={{ margin: 0, padding: 12 }}>
+                      第{i + 1}条
+                    </p>
+                  ))}
+                </CustomEasyRefresher>
+              </div>
+            ));
+          },
+        ),
     },
     // The browser stand-ins of the phone SDKs, steered and read by the tests.
     __simulators: simulatorSteering(),
