@@ -62,9 +62,9 @@ export function installTestBridge(): void {
                     controller.finishLoad(loaded >= pages ? IndicatorResult.noMore : IndicatorResult.success);
                   }}
                 >
-                  {Array.from({ length: 30 }, (_, i) => (
-                    <p key={i} style={{ margin: 0, padding: 12 }}>
-                      第{i + 1}条
+                  {Array.from({ length: 30 }, (_, i) => `第${i + 1}条`).map((row) => (
+                    <p key={row} style={{ margin: 0, padding: 12 }}>
+                      {row}
                     </p>
                   ))}
                 </CustomEasyRefresher>
