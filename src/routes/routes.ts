@@ -86,6 +86,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/courseTobePay": { page: () => import("../pages/course-tobe-pay") },
   "/coinLevel": { page: () => import("../pages/coin") },
   "/coinLog": { page: () => import("../pages/coin-log") },
+  "/examPaper": { page: () => import("../pages/exam-paper") },
+  "/questionTravel": { page: () => import("../pages/question-travel") },
 };
 
 const history: string[] = [];

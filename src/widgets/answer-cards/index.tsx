@@ -125,7 +125,7 @@ export function QuestionsCard() {
     sheet.navigator.back();
   };
   return (
-    <div className={styles.panel} aria-label="答题卡">
+    <section className={styles.panel} aria-label="答题卡">
       <CardHeader
         result={false}
         action={
@@ -135,9 +135,13 @@ export function QuestionsCard() {
         }
       />
       {QuestionType.values.map((type) => (
-        <TypeGrid key={type.name} type={type} cells={practiceCells(controller.questions, type, stateOf, open)} />
+        <TypeGrid
+          key={type.name}
+          type={type}
+          cells={practiceCells(controller.questions, type, stateOf, open)}
+        />
       ))}
-    </div>
+    </section>
   );
 }
 
@@ -164,11 +168,15 @@ export function TestQuestionsCard({ onOpen }: { onOpen: (qid: number) => void })
     };
   }, [controller]);
   return (
-    <div className={`${styles.panel} ${styles.still}`} aria-label="答题卡">
+    <section className={`${styles.panel} ${styles.still}`} aria-label="答题卡">
       <CardHeader result />
       {QuestionType.values.map((type) => (
-        <TypeGrid key={type.name} type={type} cells={resultCells(records, type, (record) => onOpen(record.qid))} />
+        <TypeGrid
+          key={type.name}
+          type={type}
+          cells={resultCells(records, type, (record) => onOpen(record.qid))}
+        />
       ))}
-    </div>
+    </section>
   );
 }

@@ -1,14 +1,21 @@
 import { useEffect, useRef, useState } from "react";
 import { Assets } from "../../assets/gen/assets.gen";
-import { useController, useObs, useRoute } from "../../framework/hooks";
+import { Get } from "../../framework/container";
+import { useObs, useRoute } from "../../framework/hooks";
+import { Obs } from "../../framework/obs";
 import { ModeTypes } from "../../models/enums";
+import type { QuestionDetailModel } from "../../models/question";
 import { ExamPaperController } from "../../pages/exam-paper/controller";
 import { QuestionsCard } from "../answer-cards";
 import { scaled } from "../scale";
 import styles from "./exercise-bottom-app-bar.module.css";
 import { ExerciseModeDialog, PickerPlacement } from "./pickers";
 
+export { CatalogDrawer } from "./catalog-drawer";
 export { ExerciseModeDialog, FontSizeModeDialog, PickerPlacement } from "./pickers";
+
+/** What the bar shows where no practice is open: no question, so nothing to mark. */
+const noQuestion = new Obs<QuestionDetailModel | null>(null);
 
 export interface ExerciseBottomAppBarProps {
   /** Opens the enclosing page's chapter drawer. */
@@ -41,21 +48,23 @@ function BarItem(props: {
 /**
  * The practice screen's bottom bar: chapters, the answer card, the favourite of the question on
  * screen and the answer mode. Its idea of the mode is taken once and then follows its own switches.
+ * Beside a page without a practice controller only the chapters and the favourite flag work.
  */
 export function ExerciseBottomAppBar({ onCatalog, onFavorite }: ExerciseBottomAppBarProps) {
-  const controller = useController(ExamPaperController);
+  const [controller] = useState(() => Get.maybeFind(ExamPaperController) ?? null);
   const navigator = useRoute().navigator;
-  const question = useObs(controller.currentQuestion);
+  const question = useObs(controller?.currentQuestion ?? noQuestion);
   const [favourite, setFavourite] = useState(false);
-  const [curMode, setCurMode] = useState<ModeTypes>(() => controller.curMode ?? ModeTypes.practice);
+  const [curMode, setCurMode] = useState<ModeTypes>(() => controller?.curMode ?? ModeTypes.practice);
   const bar = useRef<HTMLElement>(null);
 
   useEffect(() => {
-    void controller.getCurMode;
+    void controller?.getCurMode;
   }, [controller]);
   useEffect(() => setFavourite(question?.isFav ?? false), [question]);
 
   const showModes = async () => {
+    if (!controller) return;
     const height = bar.current?.offsetHeight || 88;
     const choice = await navigator.dialog<ModeTypes>(() => (
       <PickerPlacement style={{ right: 0, bottom: height }}>
@@ -73,10 +82,14 @@ export function ExerciseBottomAppBar({ onCatalog, onFavorite }: ExerciseBottomAp
       <BarItem
         icon={Assets.images.exerciseTabCard.image(size)}
         label="题卡"
-        onTap={() => void navigator.bottomSheet(() => <QuestionsCard />)}
+        onTap={() => {
+          if (controller) void navigator.bottomSheet(() => <QuestionsCard />);
+        }}
       />
       <BarItem
-        icon={(favourite ? Assets.images.exerciseTabFavorite : Assets.images.exerciseTabUnfavorite).image(size)}
+        icon={(favourite ? Assets.images.exerciseTabFavorite : Assets.images.exerciseTabUnfavorite).image(
+          size,
+        )}
         label={favourite ? "取消" : "收藏"}
         active={favourite}
         onTap={() => {

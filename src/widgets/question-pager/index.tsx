@@ -101,15 +101,16 @@ export function QuestionPager({ count, pageKey, renderPage, move, onMoved }: Que
   );
 
   // The track is placed by hand: a drag moves it without React, so React's idea of it is stale.
+  const shownTarget = shown.target;
   useLayoutEffect(() => {
     const element = track.current;
     if (!element) return;
-    if (shown.target === null) {
+    if (shownTarget === null) {
       element.style.transition = "none";
       element.style.transform = "translateX(0)";
       return;
     }
-    const slot = slotOf(shown.target, shown) ?? 0;
+    const slot = slotOf(shownTarget, { current, target: shownTarget }) ?? 0;
     element.style.transition = `transform ${pageTurnDuration}ms ${easeOut}`;
     element.style.transform = `translateX(${-slot * 100}%)`;
     if (slot === 0) {
@@ -119,7 +120,7 @@ export function QuestionPager({ count, pageKey, renderPage, move, onMoved }: Que
     }
     const timer = setTimeout(finish, pageTurnDuration + 50);
     return () => clearTimeout(timer);
-  }, [shown.current, shown.target, finish]);
+  }, [current, shownTarget, finish]);
 
   useEffect(() => {
     if (move === seenMove.current) return;

@@ -20,10 +20,12 @@ export function stemHtml(question: QuestionDetailModel, module: QuestionModule, 
 }
 
 /** The stem block of an answer area. */
-export function QuestionStem(props: { question: QuestionDetailModel; module: QuestionModule; offset?: number }) {
-  return (
-    <HtmlView className={styles.stem} html={stemHtml(props.question, props.module, props.offset)} />
-  );
+export function QuestionStem(props: {
+  question: QuestionDetailModel;
+  module: QuestionModule;
+  offset?: number;
+}) {
+  return <HtmlView className={styles.stem} html={stemHtml(props.question, props.module, props.offset)} />;
 }
 
 export interface OptionItemWidgetProps {
@@ -53,9 +55,11 @@ export function OptionItemWidget(props: OptionItemWidgetProps) {
     module === "examPaper"
       ? `font-size:${14 + offset}px;font-weight:400;font-family: PingFang SC-Regular;color:${htmlColour(colour)}`
       : `font-size:14px;color:${htmlColour(colour)}`;
-  const circle = [styles.circle, highlighted ? (wrong ? styles.circleWrong : styles.circleRight) : ""].join(" ");
+  const circle = [styles.circle, highlighted ? (wrong ? styles.circleWrong : styles.circleRight) : ""].join(
+    " ",
+  );
   return (
-    // Not a <button>: the option text is service HTML, which may hold blocks a button cannot.
+    // biome-ignore lint/a11y/useSemanticElements: the option text is service HTML, which may hold blocks a button cannot.
     <div
       role="button"
       tabIndex={0}

@@ -160,7 +160,12 @@ export function MyNoteCard({ notes, onAdd, onDelete, noteInput, module, offset =
               <span className={styles.noteName}>{note.user.username}</span>
               <span className={styles.noteDate}>{Tools.dateFromat(note.updateAt)}</span>
             </div>
-            <button type="button" className={styles.noteDelete} aria-label="删除笔记" onClick={() => askDelete(note)}>
+            <button
+              type="button"
+              className={styles.noteDelete}
+              aria-label="删除笔记"
+              onClick={() => askDelete(note)}
+            >
               <MdDeleteForever />
             </button>
           </div>
@@ -197,7 +202,10 @@ export function InteractionsCard({
     <article className={styles.interaction}>
       <CustomAvatar url={comment.user.avatar} size={scaled(40)} />
       <div className={styles.interactionBody}>
-        <span className={styles.interactionName} style={{ fontSize: practice ? textSize(14, o) : textSize(16) }}>
+        <span
+          className={styles.interactionName}
+          style={{ fontSize: practice ? textSize(14, o) : textSize(16) }}
+        >
           {comment.user.username}
         </span>
         <span className={styles.interactionDate} style={{ fontSize: textSize(11, o) }}>

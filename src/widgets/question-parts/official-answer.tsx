@@ -43,7 +43,11 @@ export function OfficialAnswer({ question, userAnswer, module, mode, offset = 0 
       ) : null}
       <p
         className={styles.analysisTitle}
-        style={practice ? { fontSize: textSize(16, o), fontWeight: 400 } : { fontSize: textSize(18), fontWeight: 500 }}
+        style={
+          practice
+            ? { fontSize: textSize(16, o), fontWeight: 400 }
+            : { fontSize: textSize(18), fontWeight: 500 }
+        }
       >
         [解析]
       </p>
