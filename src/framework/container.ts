@@ -36,9 +36,15 @@ export class Container {
 
   put<T extends object>(instance: T, options: PutOptions<T> = {}): T {
     const key = (options.as ?? instance.constructor) as Type<unknown>;
-    const existing = this.entries.get(key);
-    if (existing) return existing.instance as T;
     const owner = options.owner === undefined ? this.buildingRoute : options.owner;
+    const existing = this.entries.get(key);
+    if (existing) {
+      // A page reopened while its previous copy still slides out gets a fresh controller: the old
+      // one is closed with the leaving route and must not be shared with the new page.
+      const leaving = existing.owner?.phase === "exiting" || existing.owner?.phase === "removed";
+      if (!(leaving && owner && owner !== existing.owner)) return existing.instance as T;
+      this.delete(key);
+    }
     this.entries.set(key, { instance, owner });
     const life = instance as Lifecycle;
     if ("route" in life && life.route === null) life.route = owner;

@@ -69,6 +69,25 @@ describe("controller life cycle", () => {
     expect(probe?.isClosed).toBe(true);
   });
 
+  it("gives a page reopened during its previous copy's exit a fresh controller that outlives the old route", () => {
+    const probes: Probe[] = [];
+    const nav = new Navigator({
+      routes: [
+        { name: "/a", page: { default: Page } },
+        { name: "/b", page: { default: Page, binding: () => void probes.push(Get.put(new Probe())) } },
+      ],
+    });
+    nav.start("/a");
+    nav.toNamed("/b");
+    nav.back();
+    nav.toNamed("/b");
+    expect(probes[1]).not.toBe(probes[0]);
+    expect(probes[0].isClosed).toBe(true);
+    vi.advanceTimersByTime(450);
+    expect(Get.find(Probe)).toBe(probes[1]);
+    expect(probes[1].isClosed).toBe(false);
+  });
+
   it("does not run onReady for an instance removed before the frame ended", () => {
     const probe = Get.put(new Probe());
     Get.delete(Probe);
