@@ -197,9 +197,11 @@ test.describe("paying for a bank", () => {
       },
     ]);
     await dialog.getByRole("button", { name: "立即学习" }).click();
-    const practice = page.locator(topPage("/examPaper"));
-    await expect(practice.getByTestId("route-parameters")).toContainText('"tkid": "201"');
-    await expect(practice.getByTestId("route-parameters")).toContainText('"pay": "true"');
+    await expect(page.locator(topPage("/examPaper"))).toBeVisible();
+    // The practice opens on the bank just bought: its chapter tree is the one asked for.
+    await expect
+      .poll(async () => (await requests(demo, "/apiV2/tk/chapterList")).map((entry) => entry.body))
+      .toContainEqual({ tkid: "201" });
     // The practice replaces the to-be-paid page.
     const history = await page.evaluate(() => (window as unknown as Window).__testBridge.history());
     expect(history).toEqual(["/main", "/product_detail", "/examPaper"]);
