@@ -118,7 +118,7 @@ test.describe("server documents", () => {
         type,
       );
       const web = page.locator(topPage("/web"));
-      await expect(web.getByRole("heading", { name: title })).toBeVisible();
+      await expect(web.getByRole("heading", { name: title, exact: true })).toBeVisible();
       await expect(web).toContainText(text);
     });
   }
