@@ -11,15 +11,23 @@ export function useBackAction(): () => void {
   };
 }
 
+export interface CutomAppBarProps {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Where the back button leads; the route's own pop unless a page says otherwise. */
+  onBack?: () => void;
+  titleClassName?: string;
+}
+
 /** The white app bar with a centred title and a back button. */
-export function CutomAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
-  const back = useBackAction();
+export function CutomAppBar({ title, actions, onBack, titleClassName }: CutomAppBarProps) {
+  const pop = useBackAction();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={back}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? pop}>
         <MdArrowBack />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={[styles.title, titleClassName].filter(Boolean).join(" ")}>{title}</h1>
       {actions ? <div className={styles.actions}>{actions}</div> : null}
     </header>
   );

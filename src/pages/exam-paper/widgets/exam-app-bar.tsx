@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MdArrowBack } from "react-icons/md";
+import { CutomAppBar } from "../../../widgets/custom-appbar";
 import styles from "./exam-app-bar.module.css";
 
 export interface ExamAppBarProps {
@@ -9,15 +9,7 @@ export interface ExamAppBarProps {
   actions?: ReactNode;
 }
 
-/** The white bar of the pages inside the exam-paper page. */
+/** The white bar of the pages inside the exam-paper page: the app bar with a black, narrower title. */
 export function ExamAppBar({ title, onBack, actions }: ExamAppBarProps) {
-  return (
-    <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-        <MdArrowBack />
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-      {actions ? <div className={styles.actions}>{actions}</div> : null}
-    </header>
-  );
+  return <CutomAppBar title={title} onBack={onBack} actions={actions} titleClassName={styles.title} />;
 }
