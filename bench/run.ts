@@ -14,8 +14,9 @@ const ctx: BenchContext = { browser, url: server.url, distDir };
 let broken = 0;
 
 console.log(`\nBenchmarks against ${server.url}\n`);
+const only = process.argv[2] ?? "";
 for (const file of readdirSync(benchDir)
-  .filter((name) => name.endsWith(".bench.ts"))
+  .filter((name) => name.endsWith(".bench.ts") && name.includes(only))
   .sort()) {
   const { default: benchmark } = (await import(pathToFileURL(`${benchDir}${file}`).href)) as {
     default: Benchmark;

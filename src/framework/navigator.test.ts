@@ -262,3 +262,30 @@ describe("lazy pages", () => {
     expect(Get.isRegistered(Late)).toBe(false);
   });
 });
+
+describe("preload", () => {
+  it("loads a page's module ahead, so its push binds at once", async () => {
+    Get.reset();
+    class Early {}
+    let loads = 0;
+    const nav = new Navigator({
+      routes: [
+        { name: "/a", page: { default: Page } },
+        {
+          name: "/b",
+          page: async () => {
+            loads++;
+            return { default: Page, binding: () => void Get.put(new Early()) };
+          },
+        },
+      ],
+    });
+    nav.start("/a");
+    nav.preload("/b");
+    await Promise.resolve();
+    await Promise.resolve();
+    nav.toNamed("/b");
+    expect(Get.isRegistered(Early)).toBe(true);
+    expect(loads).toBe(1);
+  });
+});

@@ -194,6 +194,16 @@ export class Navigator {
     return route;
   }
 
+  /** Starts loading a page's module ahead of its first push, so the push itself need not wait. */
+  preload(name: string): void {
+    const definition = this.definitions.get(splitQuery(name)[0]);
+    if (!definition || this.loaded.has(definition) || typeof definition.page !== "function") return;
+    definition.page().then(
+      (module) => this.loaded.set(definition, module),
+      () => undefined,
+    );
+  }
+
   /** Loads the page module (at once when it is already loaded) and runs its binding for the route. */
   private load(route: RouteEntry): void {
     const definition = this.definitionOf.get(route);

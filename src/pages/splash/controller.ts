@@ -89,6 +89,8 @@ export class SplashController extends Controller {
   }
 
   async jump(): Promise<void> {
+    // The page that most likely comes next loads its code during the splash's wait.
+    this.route?.navigator.preload(StorageService.to.getString("TOKEN_KEY") ? "/main" : "/login");
     await new Promise((resolve) => setTimeout(resolve, splashDelay));
     const store = UserStore.to;
     const restored = await store.ready;
