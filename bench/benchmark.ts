@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext } from "@playwright/test";
 
 /** What each benchmark module (bench/*.bench.ts) exports as its default. */
@@ -45,4 +46,23 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The sample banks' own questions, as the demo service stores them, for benchmarks that need many. */
+export function sampleQuestions(): Record<string, unknown>[] {
+  const banks = JSON.parse(
+    readFileSync(new URL("../demo-service/data/tk-banks.json", import.meta.url), "utf8"),
+  );
+  const pool: Record<string, unknown>[] = [];
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) for (const item of value) collect(item);
+    else if (value && typeof value === "object") {
+      const record = value as Record<string, unknown>;
+      if ("qType" in record && "qid" in record) pool.push(record);
+      else for (const child of Object.values(record)) collect(child);
+    }
+  };
+  collect(banks);
+  if (pool.length === 0) throw new Error("no sample questions found");
+  return pool;
 }

@@ -1,9 +1,8 @@
 import { createCipheriv, createDecipheriv } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { readBuildSettings } from "../demo-service/src/settings";
-import { type Benchmark, median } from "./benchmark";
+import { type Benchmark, median, sampleQuestions } from "./benchmark";
 
 const QUESTIONS = 2000;
 const RUNS = 7;
@@ -36,20 +35,9 @@ async function loadApp(): Promise<{ app: AppModules; close(): Promise<void> }> {
 
 /** A chapter of 2,000 questions made from the sample banks' own questions. */
 function samplePayload(): string {
-  const banks = JSON.parse(readFileSync(`${root}demo-service/data/tk-banks.json`, "utf8"));
-  const pool: unknown[] = [];
-  const collect = (value: unknown): void => {
-    if (Array.isArray(value)) for (const item of value) collect(item);
-    else if (value && typeof value === "object") {
-      const record = value as Record<string, unknown>;
-      if ("qType" in record && "qid" in record) pool.push(record);
-      else for (const child of Object.values(record)) collect(child);
-    }
-  };
-  collect(banks);
-  if (pool.length === 0) throw new Error("no sample questions found");
+  const pool = sampleQuestions();
   return JSON.stringify(
-    Array.from({ length: QUESTIONS }, (_, i) => ({ ...(pool[i % pool.length] as object), qid: i + 1 })),
+    Array.from({ length: QUESTIONS }, (_, i) => ({ ...pool[i % pool.length], qid: i + 1 })),
   );
 }
 

@@ -1,5 +1,4 @@
 import { createCipheriv } from "node:crypto";
-import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -11,7 +10,7 @@ import { type Context, Hono } from "hono";
 import { build } from "vite";
 import { createDemoService } from "../demo-service/src/server";
 import { readBuildSettings } from "../demo-service/src/settings";
-import { phoneContext } from "./benchmark";
+import { phoneContext, sampleQuestions } from "./benchmark";
 
 export const QUESTIONS = 1000;
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -23,18 +22,7 @@ const LEAF_NAME = "千题练习";
 
 /** A thousand questions made from the sample banks' own, numbered apart from them. */
 function thousandQuestions(): Record<string, unknown>[] {
-  const banks = JSON.parse(readFileSync(`${root}demo-service/data/tk-banks.json`, "utf8"));
-  const pool: Record<string, unknown>[] = [];
-  const collect = (value: unknown): void => {
-    if (Array.isArray(value)) for (const item of value) collect(item);
-    else if (value && typeof value === "object") {
-      const record = value as Record<string, unknown>;
-      if ("qType" in record && "qid" in record) pool.push(record);
-      else for (const child of Object.values(record)) collect(child);
-    }
-  };
-  collect(banks);
-  if (pool.length === 0) throw new Error("no sample questions found");
+  const pool = sampleQuestions();
   return Array.from({ length: QUESTIONS }, (_, i) => ({
     ...pool[i % pool.length],
     chid: LEAF,
