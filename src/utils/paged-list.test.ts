@@ -67,6 +67,23 @@ describe("PagedList", () => {
     expect(list.items.slice(15)).toEqual(Array.from({ length: 15 }, (_, i) => 30 + i));
   });
 
+  it("told to retry failed pages, asks for a failed page again on the next load", async () => {
+    let failing = true;
+    const { asked, request } = service(60, 15);
+    const list = new PagedList({
+      pageSize: 15,
+      retryFailedPage: true,
+      request: async (page) => (page === 1 && failing ? { ok: false, items: [] } : request(page)),
+    });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.fail);
+    expect(list.page).toBe(0);
+    failing = false;
+    await list.loadMore();
+    expect(asked).toEqual([0, 1]);
+    expect(list.items).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
   it("keeps the listed items when a refresh fails or throws, and reports the failure", async () => {
     let fail = false;
     const request = async (page: number): Promise<PageReply<number>> => {
