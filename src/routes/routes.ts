@@ -69,6 +69,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/web": { page: () => import("../pages/web") },
   "/video": { page: placeholder, transition: "fade" },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/file": { page: () => import("../pages/file") },
+  "/file_detail": { page: () => import("../pages/file-detail") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },
   "/product_search": { page: () => import("../pages/question-search") },
