@@ -111,7 +111,7 @@ describe("study-file endpoints", () => {
     expect(bytes.subarray(0, 4).toString("latin1")).toBe("%PDF");
   });
 
-  it("test mode makes the next download slow or break off, then serves normally again", async () => {
+  it("test mode makes the next download fail or slow, then serves normally again", async () => {
     await reset();
     const steer = (body: unknown) =>
       service.app.request("/__control/study-download", {
@@ -120,8 +120,7 @@ describe("study-file endpoints", () => {
         body: JSON.stringify(body),
       });
     await steer({ fail: true });
-    const broken = await service.app.request("/files/study/formula-sheet.pdf");
-    await expect(broken.arrayBuffer()).rejects.toThrow();
+    expect((await service.app.request("/files/study/formula-sheet.pdf")).status).toBe(503);
     await steer({ partDelay: 30 });
     const started = Date.now();
     const slow = await service.app.request("/files/study/formula-sheet.pdf");

@@ -35,7 +35,7 @@ interface StudyFiles {
 interface DownloadSteering {
   /** Milliseconds between the ten parts of the file; 0 sends it at once. */
   partDelay: number;
-  /** Sends the first half, then breaks the connection. */
+  /** Answers 503 instead of the file. */
   fail: boolean;
 }
 
@@ -62,18 +62,14 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The bytes in ten parts with a pause before each, or broken off halfway; the length is announced first. */
-function steeredBody(bytes: Buffer, steering: DownloadSteering): ReadableStream<Uint8Array> {
+/** The bytes in ten parts with a pause before each; the length is announced first. */
+function slowBody(bytes: Buffer, partDelay: number): ReadableStream<Uint8Array> {
   const parts = 10;
   const partSize = Math.ceil(bytes.length / parts);
   let sent = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (steering.fail && sent >= parts / 2) {
-        controller.error(new Error("download broken off"));
-        return;
-      }
-      if (steering.partDelay > 0) await pause(steering.partDelay);
+      await pause(partDelay);
       controller.enqueue(bytes.subarray(sent * partSize, (sent + 1) * partSize));
       sent += 1;
       if (sent >= parts) controller.close();
@@ -85,7 +81,7 @@ function steeredBody(bytes: Buffer, steering: DownloadSteering): ReadableStream<
  * The study files: categories, the paged search of a category, a file's reading page with its
  * recommendations, its download address, and the PDFs themselves. In test mode
  * `POST /__control/study-download` {partDelay?, fail?, times?} makes the next downloads slow or
- * break off.
+ * fail.
  */
 export function register(app: Hono, ctx: DemoContext): void {
   const { categories, files } = ctx.data["study-files"] as StudyFiles;
@@ -155,8 +151,9 @@ export function register(app: Hono, ctx: DemoContext): void {
       "Cache-Control": "no-cache",
     };
     const steering = steerings().shift();
-    if (!steering) return c.body(bytes, 200, headers);
-    return c.body(steeredBody(bytes, steering), 200, headers);
+    if (steering?.fail) return c.body(null, 503);
+    if (!steering?.partDelay) return c.body(bytes, 200, headers);
+    return c.body(slowBody(bytes, steering.partDelay), 200, headers);
   });
   serveDataFiles(app, "pictures");
 }
