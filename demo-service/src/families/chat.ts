@@ -40,7 +40,8 @@ export function answerPieces(template: string, question: string): string[] {
 
 export function register(app: Hono, ctx: DemoContext): void {
   const template = (ctx.data.assistant as { answer: string }).answer;
-  const next = () => ctx.state.of<{ mode: AnswerMode }>(serviceSlot, "assistantMode", () => ({ mode: "normal" }));
+  const next = () =>
+    ctx.state.of<{ mode: AnswerMode }>(serviceSlot, "assistantMode", () => ({ mode: "normal" }));
 
   if (ctx.testMode) {
     app.post("/__control/assistant", async (c) => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MdCleaningServices, MdSend } from "react-icons/md";
 import Markdown from "react-markdown";
+import remarkGfm from "remark-gfm";
 import { Assets } from "../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../framework/hooks";
 import type { GPTHistoryModel } from "../../models/gpt-message-model";
@@ -21,6 +22,8 @@ const GREETING =
   "同学您好！我是沐题舟AI答疑助手“小沐”任何考试有关的问题（公告时间、题目解答）都可以向我咨询哦～";
 
 /** Links in answers open only over http(s); anything else is dropped from the link. */
+const plugins = [remarkGfm];
+
 const safeLink = (url: string) => safeHttpUrl(url) ?? "";
 
 function useKeyboardHeight(): number {
@@ -105,7 +108,7 @@ function ItemMessage({ message, keyboard }: { message: GPTHistoryModel; keyboard
           <span className={styles.waiting}>...</span>
         ) : (
           <div className={styles.markdown}>
-            <Markdown skipHtml urlTransform={safeLink}>
+            <Markdown skipHtml remarkPlugins={plugins} urlTransform={safeLink}>
               {message.content}
             </Markdown>
           </div>
