@@ -68,6 +68,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/main": { page: () => import("../pages/main"), transition: "fade" },
   "/web": { page: () => import("../pages/web") },
   "/video": { page: placeholder, transition: "fade" },
+  "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
   "/file": { page: () => import("../pages/file") },
   "/file_detail": { page: () => import("../pages/file-detail") },
