@@ -140,3 +140,20 @@ test("categories that fail to load say so and load again on request", async ({ p
   await expect(tab.getByRole("button", { name: "建筑工程" })).toBeVisible();
   await expect(rows(tab)).toHaveCount(20);
 });
+
+test('"/file" opened as a route shows the page with a back arrow; the tab has none', async ({
+  page,
+  demo,
+}) => {
+  const tab = await openTab(page, demo);
+  await expect(rows(tab)).toHaveCount(20);
+  await expect(tab.getByRole("button", { name: "返回" })).toHaveCount(0);
+  await page.evaluate(() =>
+    (window as unknown as { __testBridge: { toNamed(name: string): void } }).__testBridge.toNamed("/file"),
+  );
+  const route = page.locator(topPage("/file"));
+  await expect(route.getByRole("heading", { name: "我的资料" })).toBeVisible();
+  await expect(route.locator("[data-fid]")).toHaveCount(20);
+  await route.getByRole("button", { name: "返回" }).click();
+  await expect(page.locator(topPage("/main"))).toBeVisible();
+});
