@@ -271,16 +271,21 @@ describe("FileDetailController: download", () => {
     expect(fake.api.fileDownload).toHaveBeenCalledTimes(1);
   });
 
-  it("a download that keeps reporting progress has not stalled", async () => {
+  it("a download stalls only after 15 s without a report", async () => {
     await start();
     const fake = fakes({ f1: studyFile("f1") });
-    const controller = await open("f1", fake, { stallTimeout: 40 });
+    const controller = await open("f1", fake);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await controller.getFileDownloadUrl();
     for (let progress = 10; progress <= 50; progress += 10) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-      await report("task-1", 2, progress);
+      vi.advanceTimersByTime(14_000);
+      controller.onDownloadMessage(["task-1", 2, progress]);
     }
     expect(toast()?.kind).toBe("loading");
+    vi.advanceTimersByTime(14_999);
+    expect(toast()?.kind).toBe("loading");
+    vi.advanceTimersByTime(1);
+    expect(toast()).toEqual({ kind: "fail", message: FileDetailTexts.downloadFailed });
   });
 
   it.each([
