@@ -13,7 +13,7 @@ export function installTestBridge(): void {
     __testBridge: {
       history: () => [...Routes.history],
       toNamed: (name: string, options?: { arguments?: unknown; parameters?: Record<string, string> }) =>
-        void Nav.toNamed(name, options),
+        void Nav.untyped.toNamed(name, options),
       toast: (kind: "text" | "success" | "fail" | "loading", message: string) =>
         kind === "loading" ? CustomToast.loading(message) : CustomToast[kind](message),
       dismiss: () => CustomToast.dismiss(),

@@ -106,7 +106,7 @@ describe("HttpService reply handling", () => {
     expect(toast()).toEqual({ kind: "fail", message });
     expect(user.isLogin).toBe(false);
     expect(user.chatId).toBe("");
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"] as const)
       expect(storage.getString(key)).toBeNull();
     expect(storage.getString("regionId")).toBe("r");
     expect(Routes.history).toEqual(["/login"]);

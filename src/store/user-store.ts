@@ -33,7 +33,7 @@ export class UserStore extends Controller {
   }
 
   override onReady(): void {
-    const stored = this.storage.getString("TOKEN_KEY");
+    const stored = this.storage.read("token");
     this.bindPhone = this.getBindPhone();
     if (stored) {
       void this.save(stored, false).then(
@@ -43,20 +43,20 @@ export class UserStore extends Controller {
     } else {
       this.resolveReady(false);
     }
-    const chatId = this.storage.getString("CHATID_KEY");
+    const chatId = this.storage.read("chatId");
     if (chatId) void this.saveChatId(chatId, false);
   }
 
   async save(token: string, persist = true): Promise<void> {
     this.token = token;
-    if (persist) void this.storage.setString("TOKEN_KEY", token);
+    if (persist) void this.storage.write("token", token);
     this.update();
     if (this.bindPhone) await this.updateInfo();
   }
 
   async saveChatId(chatId: string, persist = true): Promise<void> {
     this.chatId = chatId;
-    if (persist) void this.storage.setString("CHATID_KEY", chatId);
+    if (persist) void this.storage.write("chatId", chatId);
   }
 
   async updateInfo(): Promise<void> {
@@ -76,18 +76,18 @@ export class UserStore extends Controller {
     this.token = "";
     this.chatId = "";
     this.userInfo = null;
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"]) void this.storage.remove(key);
+    for (const name of ["token", "chatId", "exercisesRecordId"] as const) void this.storage.clear(name);
     Nav.offAllNamed("/login", { arguments: { isQuickLogin: true } });
     this.update();
   }
 
   getBindPhone(): boolean {
-    return this.storage.getBool("isBindPhone") ?? true;
+    return this.storage.read("isBindPhone");
   }
 
   async saveBindPhone(bound: boolean): Promise<void> {
     this.bindPhone = bound;
-    void this.storage.setBool("isBindPhone", bound);
+    void this.storage.write("isBindPhone", bound);
     this.update();
   }
 
@@ -106,7 +106,7 @@ export class UserStore extends Controller {
    */
   enterUnboundPhone(token: string): void {
     this.token = token;
-    void this.storage.setString("TOKEN_KEY", token);
+    void this.storage.write("token", token);
     this.jumpBindPhone();
   }
 }

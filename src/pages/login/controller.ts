@@ -2,6 +2,7 @@ import type { LoginResult } from "../../models/login";
 import type { ResponseModel } from "../../models/response";
 import type { Subscription } from "../../platform/plugin-kit";
 import { WeChat, type WeChatResponse } from "../../platform/wechat";
+import { navigatorOf, routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { Console } from "../../utils/console";
@@ -47,9 +48,7 @@ export class LoginController extends SmsCodeController {
   }
 
   override onReady(): void {
-    const args = this.arguments;
-    const quick =
-      args && typeof args === "object" ? (args as Record<string, unknown>).isQuickLogin : undefined;
+    const quick = routeArguments(this.route, "/login")?.isQuickLogin;
     this.isQuickLogin = as(quick ?? false, Kind.bool, false);
     if (this.isQuickLogin) this.update();
     else void this.isWechatInstalledAction();
@@ -128,11 +127,11 @@ export class LoginController extends SmsCodeController {
   }
 
   toRegister(): void {
-    void this.route?.navigator.toNamed("/register");
+    if (this.route) void navigatorOf(this.route).toNamed("/register");
   }
 
   toForget(): void {
-    void this.route?.navigator.toNamed("/forget");
+    if (this.route) void navigatorOf(this.route).toNamed("/forget");
   }
 
   toggleChecked(): void {

@@ -36,6 +36,6 @@ export class TobePayPageState extends TobePayState {
   }
 
   protected startStudy(): void {
-    void this.navigator.offNamed("/examPaper", { parameters: { tkid: this.ids[0] ?? "", pay: "true" } });
+    void this.navigator.offNamed("/examPaper", { parameters: { tkid: this.ids[0] ?? "", pay: true } });
   }
 }

@@ -1,5 +1,5 @@
 import { Controller } from "../../../framework/controller";
-import type { Navigator } from "../../../framework/navigator";
+import { type AppNavigator, navigatorOf } from "../../../routes/navigation";
 import { Api } from "../../../services/api";
 import { runRequest } from "../../../utils/request-guard";
 import { TencentCaptchaMixin } from "../../../utils/tencent-captcha-mixin";
@@ -92,10 +92,9 @@ export abstract class SmsCodeController extends TencentCaptchaMixin(Controller) 
   }
 
   /** Leaves the page once the success toast has been read for a second. */
-  protected leaveAfterToast(leave: (navigator: Navigator) => void): void {
+  protected leaveAfterToast(leave: (navigator: AppNavigator) => void): void {
     setTimeout(() => {
-      const navigator = this.route?.navigator;
-      if (navigator && !this.isClosed) leave(navigator);
+      if (this.route && !this.isClosed) leave(navigatorOf(this.route));
     }, nextPageDelay);
   }
 
