@@ -1,7 +1,7 @@
+import { CustomToast } from "./framework/toast";
 import { simulatorSteering } from "./platform/simulators";
 import { Nav, Routes } from "./routes/routes";
 import { TipBinaryActionDialog } from "./widgets/tip-binary-action-dialog";
-import { CustomToast } from "./widgets/toast";
 
 /**
  * Hooks for the browser tests, present only in the build made for them: they reach parts of the

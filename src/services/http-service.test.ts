@@ -168,7 +168,7 @@ describe("HttpService reply handling", () => {
     const { http } = await setup(async () => {
       throw new TypeError("bad request options");
     });
-    const { CustomToast } = await import("../widgets/toast");
+    const { CustomToast } = await import("../framework/toast");
     CustomToast.loading();
     await expect(http.get("apiV2/user/current")).rejects.toThrow("bad request options");
     expect(Overlay.current).toBeNull();

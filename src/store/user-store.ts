@@ -1,16 +1,15 @@
 import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
+import { CustomToast } from "../framework/toast";
 import type { UserModel } from "../models/user";
-import { Nav, Routes } from "../routes/routes";
+import { Session } from "../services/session";
 import { StorageService } from "../services/storage-service";
-import { CustomToast } from "../widgets/toast";
 
 /**
  * The login state: the token every request carries, the assistant's chat id, the signed-in
  * user's profile and whether his phone is bound. Views that show the user rebuild on its update.
  */
 export class UserStore extends Controller {
-  token = "";
   chatId = "";
   userInfo: UserModel | null = null;
   bindPhone = false;
@@ -26,6 +25,20 @@ export class UserStore extends Controller {
 
   private get storage(): StorageService {
     return StorageService.to;
+  }
+
+  constructor() {
+    super();
+    Session.token = "";
+  }
+
+  /** The login token; the request layer reads it from the session. */
+  get token(): string {
+    return Session.token;
+  }
+
+  set token(value: string) {
+    Session.token = value;
   }
 
   get isLogin(): boolean {
@@ -77,7 +90,7 @@ export class UserStore extends Controller {
     this.chatId = "";
     this.userInfo = null;
     for (const name of ["token", "chatId", "exercisesRecordId"] as const) void this.storage.clear(name);
-    Nav.offAllNamed("/login", { arguments: { isQuickLogin: true } });
+    Session.events.emit({ type: "loggedOut" });
     this.update();
   }
 
@@ -94,8 +107,7 @@ export class UserStore extends Controller {
   jumpBindPhone(): void {
     this.userInfo = null;
     void this.saveBindPhone(false);
-    // A second unbound reply while the binding page is open must not stack another one.
-    if (!Routes.history.includes("/bindPhone")) void Nav.toNamed("/bindPhone");
+    Session.events.emit({ type: "bindPhoneShown" });
     this.update();
   }
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { afterNextFrame } from "../../framework/frame";
 import { useRoute } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import { routeArguments } from "../../routes/navigation";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { CutomAppBar } from "../../widgets/custom-appbar";
 import { CircularProgressIndicator } from "../../widgets/progress-indicator";
-import { CustomToast } from "../../widgets/toast";
 import styles from "./banner-details.module.css";
 
 /** The banner's link from the route arguments: an http or https address, else none. */

@@ -1,8 +1,8 @@
+import { CustomToast } from "../../framework/toast";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { as, Kind } from "../../utils/conversions";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
 import { AgreementNeeded } from "../login/widgets/agreement-needed";
 import { SmsCodeController } from "../login/widgets/sms-code-step";
 import { lacksToken, messageOr } from "../login/widgets/token-check";

@@ -1,6 +1,7 @@
 import { Get } from "../../framework/container";
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { QuestionAndCoursesModel, QuestionCoursesChildren, Tip } from "../../models/course";
 import type { RegionInfo } from "../../models/region";
 import { Nav } from "../../routes/routes";
@@ -8,7 +9,6 @@ import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";
-import { CustomToast } from "../../widgets/toast";
 
 const defaultTipColor = "#3c7bfb";
 

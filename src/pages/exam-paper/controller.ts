@@ -1,6 +1,7 @@
 import { Controller } from "../../framework/controller";
 import type { Navigator } from "../../framework/navigator";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { ChapterFullModel, ChapterModel } from "../../models/chapter";
 import { CommentResp } from "../../models/comment";
 import { FontSizeModeTypes, ModeTypes, QuestionType } from "../../models/enums";
@@ -15,7 +16,6 @@ import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input/text-controller";
 import { showTipDialog, type TipBinaryActionDialogProps } from "../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../widgets/toast";
 import { isRightAnswer, joinParts, splitAnswer } from "./judging";
 import { type ExamPaperPageRoutes, ExamPaperRoutes, type SubChapterArguments } from "./page-routes";
 

@@ -1,5 +1,5 @@
+import { CustomToast } from "../../framework/toast";
 import { BusyFlag } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
 import { PasswordFormController } from "../login/widgets/password-form";
 
 /** A new password for a phone number, set after an SMS code by a user who is signed out. */

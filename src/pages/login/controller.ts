@@ -1,3 +1,4 @@
+import { CustomToast } from "../../framework/toast";
 import type { LoginResult } from "../../models/login";
 import type { ResponseModel } from "../../models/response";
 import type { Subscription } from "../../platform/plugin-kit";
@@ -10,7 +11,6 @@ import { as, Kind } from "../../utils/conversions";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { AntiShakeThrottling } from "../../utils/tools";
 import { TextController } from "../../widgets/input";
-import { CustomToast } from "../../widgets/toast";
 import { SmsCodeController } from "./widgets/sms-code-step";
 import { lacksToken, messageOr } from "./widgets/token-check";
 

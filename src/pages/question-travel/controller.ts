@@ -1,5 +1,6 @@
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import { CommentResp } from "../../models/comment";
 import { ModeTypes, TKListPageType } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
@@ -8,7 +9,6 @@ import { Api, type QuestionRef } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input/text-controller";
 import type { PagerMove } from "../../widgets/question-pager";
-import { CustomToast } from "../../widgets/toast";
 import { joinParts, splitAnswer } from "../exam-paper/judging";
 
 /** The update ids of the review pager. */

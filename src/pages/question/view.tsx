@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { afterNextFrame } from "../../framework/frame";
 import { useRoute } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import type { QuestionItemModel } from "../../models/question-bank";
 import type { VideoCourseModel } from "../../models/video-course";
 import { navigatorOf, routeArguments } from "../../routes/navigation";
@@ -8,7 +9,6 @@ import { Api } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 import { CutomAppBar } from "../../widgets/custom-appbar";
-import { CustomToast } from "../../widgets/toast";
 import styles from "./question.module.css";
 import { BuildSubject } from "./widgets/build-subject";
 import { CourseItem } from "./widgets/course-item";

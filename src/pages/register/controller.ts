@@ -1,7 +1,7 @@
+import { CustomToast } from "../../framework/toast";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
 import { LoginEnum } from "../login/controller";
 import { AgreementNeeded } from "../login/widgets/agreement-needed";
 import { PasswordFormController } from "../login/widgets/password-form";

@@ -1,4 +1,4 @@
-import { CustomToast } from "../../widgets/toast";
+import { CustomToast } from "../../framework/toast";
 import { PasswordFormController } from "../login/widgets/password-form";
 
 /**

@@ -1,10 +1,10 @@
 import { Controller } from "../../framework/controller";
 import { type AppNavigator, navigatorOf } from "../../routes/navigation";
+import { NetworkStatusManager } from "../../services/socket/network-status-manager";
 import { StorageService } from "../../services/storage-service";
 import { ConfigStore } from "../../store/config-store";
 import { UserStore } from "../../store/user-store";
 import { Console } from "../../utils/console";
-import { NetworkStatusManager } from "../../utils/socket/network-status-manager";
 
 /** How long the splash shows before it looks at the login state. */
 export const splashDelay = 500;

@@ -1,14 +1,14 @@
 import { afterNextFrame } from "../../framework/frame";
 import { PageState } from "../../framework/page-state";
+import { CustomToast } from "../../framework/toast";
 import type { PayModel } from "../../models/order";
 import { type ArgumentsOf, routeArguments } from "../../routes/navigation";
 import type { AppRoutes } from "../../routes/route-map";
 import { Api, type PurchaseItems } from "../../services/api";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { Console } from "../../utils/console";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { showTipDialog } from "../tip-binary-action-dialog";
-import { CustomToast } from "../toast";
 
 export const ProductTexts = {
   badArgument: "参数错误",

@@ -1,6 +1,7 @@
 import { Assets } from "../../assets/gen/assets.gen";
 import { afterNextFrame } from "../../framework/frame";
 import { PageState } from "../../framework/page-state";
+import { CustomToast } from "../../framework/toast";
 import { PayChannel } from "../../models/enums";
 import { type OrderModel, PayQueryModel } from "../../models/order";
 import { Alipay } from "../../platform/alipay";
@@ -14,7 +15,6 @@ import { as, Kind } from "../../utils/conversions";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { scaled } from "../scale";
 import { showTipDialog } from "../tip-binary-action-dialog";
-import { CustomToast } from "../toast";
 
 /** The service's payment states. */
 const paid = 2;

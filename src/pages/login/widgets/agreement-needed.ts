@@ -1,4 +1,4 @@
-import { CustomToast } from "../../../widgets/toast";
+import { CustomToast } from "../../../framework/toast";
 import type { SmsCodeController } from "./sms-code-step";
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor must take any arguments

@@ -1,8 +1,8 @@
+import { CustomToast } from "../../../framework/toast";
 import { Api } from "../../../services/api";
 import { type BusyFlag, runRequest } from "../../../utils/request-guard";
 import { Tools } from "../../../utils/tools";
 import { TextController } from "../../../widgets/input";
-import { CustomToast } from "../../../widgets/toast";
 import { SmsCodeController } from "./sms-code-step";
 
 /** The forms that set a password beside the phone and its SMS code: registration and both new-password pages. */

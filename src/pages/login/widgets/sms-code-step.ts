@@ -1,10 +1,10 @@
 import { Controller } from "../../../framework/controller";
+import { CustomToast } from "../../../framework/toast";
 import { type AppNavigator, navigatorOf } from "../../../routes/navigation";
 import { Api } from "../../../services/api";
 import { runRequest } from "../../../utils/request-guard";
 import { TencentCaptchaMixin } from "../../../utils/tencent-captcha-mixin";
 import { TextController } from "../../../widgets/input";
-import { CustomToast } from "../../../widgets/toast";
 
 /** The countdown value while none runs: above the start, so the send-code text offers a code. */
 export const countdownIdle = 61;
