@@ -4,18 +4,20 @@ import { afterEach, beforeEach } from "vitest";
 import { startSessionManager } from "../routes/session-manager";
 import { Console } from "../utils/console";
 
-const defaultSink = Console.sink;
+// The conversions warn about every loose value the fixtures feed them on purpose, also while a
+// test file's tables are built, before any test runs; tests that care about a log put their own
+// recorder in the sink.
+const quiet = () => {};
+Console.sink = quiet;
 
 // As in the app: the session's events reach the login state and the navigation.
 startSessionManager();
 
-// The conversions warn about every loose value the fixtures feed them on purpose; tests that care
-// about a log put their own recorder in the sink.
 beforeEach(() => {
-  Console.sink = () => {};
+  Console.sink = quiet;
 });
 
 afterEach(() => {
   cleanup();
-  Console.sink = defaultSink;
+  Console.sink = quiet;
 });

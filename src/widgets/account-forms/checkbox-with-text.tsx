@@ -1,5 +1,5 @@
-import { useRoute } from "../../../framework/hooks";
-import { navigatorOf } from "../../../routes/navigation";
+import { useRoute } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
 import styles from "./account-form.module.css";
 
 export interface CheckboxWithTextProps {
