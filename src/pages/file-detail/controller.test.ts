@@ -80,13 +80,13 @@ async function open(fid: string, fake: Fakes, options: FileDetailOptions = {}) {
 
 async function start() {
   await freshApp();
-  Get.put(new FileHisStore("FILE_HIS_KEY"), { owner: null });
+  Get.put(new FileHisStore(), { owner: null });
   return { toNamed: vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const toast = () => Overlay.current && { kind: Overlay.current.kind, message: Overlay.current.message };
-const history = () => StorageService.to.getList("FILE_HIS_KEY").map((text) => JSON.parse(text));
+const history = () => StorageService.to.read("fileHistory").map((text) => JSON.parse(text));
 /** The downloader reports from its worker; the page hears it through the port, a moment later. */
 async function report(taskId: string, status: number, progress: number) {
   downloadCallback(taskId, status, progress);

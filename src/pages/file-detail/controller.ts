@@ -1,5 +1,6 @@
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { FileModel } from "../../models/file";
 import { Downloader, DownloadTaskStatus } from "../../platform/downloader";
 import { PortRegistry } from "../../platform/port-registry";
@@ -13,7 +14,6 @@ import { FileDirPath } from "../../utils/file-dir-path";
 import { extensionOf, pathIn, savedFileName } from "../../utils/file-names";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
-import { CustomToast } from "../../widgets/toast";
 import { type DownloadMessage, downloadCallback, downloaderSendPort } from "./download-port";
 
 export const FileDetailTexts = {

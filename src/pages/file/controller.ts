@@ -1,14 +1,14 @@
 import { Get } from "../../framework/container";
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import type { FileClassifyModel, FileModel } from "../../models/file";
+import { PermissionUtil } from "../../routes/permission-util";
 import { Nav } from "../../routes/routes";
 import { Api } from "../../services/api";
-import { PagedList } from "../../utils/paged-list";
-import { PermissionUtil } from "../../utils/permission-util";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";
+import { PagedList } from "../../widgets/refresh/paged-list";
 import { IndicatorResult, RefreshController } from "../../widgets/refresh/refresh-controller";
-import { CustomToast } from "../../widgets/toast";
 
 export const FileTexts = {
   failed: "请求失败!",
