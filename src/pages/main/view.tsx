@@ -1,4 +1,4 @@
-import { type ComponentType, useRef } from "react";
+import { type ComponentType, lazy, Suspense, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
 import { exitApp } from "../../platform/back-button";
 import { CustomToast } from "../../widgets/toast";
@@ -22,6 +22,13 @@ function iconUrl(name: string): string {
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
 tabPages[1] = HomePage;
+// The profile tab is its own chunk: a returning user's start on the home tab does not wait for it.
+const ProfilePage = lazy(() => import("../profile/view"));
+tabPages[4] = () => (
+  <Suspense fallback={null}>
+    <ProfilePage />
+  </Suspense>
+);
 
 function BottomBar({ controller }: { controller: MainController }) {
   useUpdate(controller, "navigation");
