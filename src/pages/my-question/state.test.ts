@@ -21,7 +21,7 @@ const banks = (from: number, count: number) =>
     { length: count },
     (_, i) => new MyQuestionModel({ tkid: String(from + i), fullname: `题库${from + i}` }),
   );
-const page = (rows: MyQuestionModel[] | MyCourseModel[], total: number, code = 0) =>
+const page = <T extends MyQuestionModel | MyCourseModel>(rows: T[], total: number, code = 0) =>
   new ResponseModel({
     code,
     msg: code ? "服务器错误" : "",
