@@ -26,6 +26,7 @@ function ActionSheet<T>({ actions, cancelText }: { actions: readonly SheetAction
       </div>
       <button
         type="button"
+        role="menuitem"
         className={`${styles.action} ${styles.cancel}`}
         onClick={() => route.navigator.back()}
       >
