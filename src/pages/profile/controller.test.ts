@@ -147,7 +147,9 @@ describe("clearing all practice records", () => {
   const confirm = async () => {
     controller.cleanAllHis();
     await tick();
-    (Nav.top?.content?.(Nav.top) as { props: { onConfirm: () => void } }).props.onConfirm();
+    const dialog = Nav.top?.content?.(Nav.top) as { props: { onConfirm: () => void } } | undefined;
+    dialog?.props.onConfirm();
+    expect(dialog).toBeDefined();
     await tick();
   };
 
