@@ -1,7 +1,7 @@
 import { Controller } from "../../framework/controller";
 import { Api } from "../../services/api";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { Console } from "../../utils/console";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
 
 export const emptyFaq = '<p style="text-align:center;padding-top:32px;color:#999">暂无内容</p>';
 

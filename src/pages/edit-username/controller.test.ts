@@ -11,7 +11,7 @@ vi.mock("../../routes/routes", () =>
 
 function open(args?: unknown) {
   Nav.start("/profile_info");
-  const result = Nav.toNamed<string>("/editUsername", { arguments: args });
+  const result = Nav.toNamed("/editUsername", { arguments: args as { username?: string | null } });
   const controller = Get.put(new EditUsernameController(), { owner: Nav.top });
   return { controller, result };
 }

@@ -1,7 +1,8 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
+import { routeArguments } from "../../routes/navigation";
 import { Nav } from "../../routes/routes";
 import { TextController } from "../../widgets/input";
-import { CustomToast } from "../../widgets/toast";
 
 /** The route argument "username" as text; a missing map, key or value gives "". */
 export function usernameArgument(args: unknown): string {
@@ -18,7 +19,9 @@ export class EditUsernameController extends Controller {
   editingController = new TextController();
 
   override onInit(): void {
-    this.editingController = new TextController(usernameArgument(this.arguments));
+    this.editingController = new TextController(
+      usernameArgument(this.route ? routeArguments(this.route, "/editUsername") : undefined),
+    );
   }
 
   onSave(): void {

@@ -1,6 +1,6 @@
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { Settings } from "../../settings";
 import { Console } from "../../utils/console";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
 import { CutomAppBar } from "../../widgets/custom-appbar";
 import styles from "./employee-recruitment.module.css";
 

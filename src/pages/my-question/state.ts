@@ -3,7 +3,6 @@ import type { MyQuestionModel } from "../../models/question-bank";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { OwnedListState, type OwnedRow, ownedPageSize } from "../../widgets/owned-list/owned-list-state";
-import { examHomeSelectedIndexKey, examHomeSelectedKey } from "../home/controller";
 import { showBankOnHome } from "../home/show-bank";
 
 /** "/myQuestion": the user's question banks. */
@@ -45,7 +44,7 @@ export class MyQuestionPageState extends OwnedListState<MyQuestionModel> {
   }
 
   cleanCache(): void {
-    void StorageService.to.remove(examHomeSelectedKey);
-    void StorageService.to.remove(examHomeSelectedIndexKey);
+    void StorageService.to.clear("examHomeSelected");
+    void StorageService.to.clear("examHomeSelectedIndex");
   }
 }

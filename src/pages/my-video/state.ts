@@ -61,6 +61,6 @@ export class MyVideoListState extends Controller {
 
   /** A cell's tap: the feed of this grid's source, from that position. */
   open(index: number): void {
-    void Nav.toNamed("/video", { parameters: { type: sources[this.listType], index: String(index) } });
+    void Nav.toNamed("/video", { parameters: { type: sources[this.listType], index } });
   }
 }

@@ -1,13 +1,13 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { ImagePicker } from "../../platform/image-picker";
+import { PermissionUtil } from "../../routes/permission-util";
 import { Nav } from "../../routes/routes";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
-import { PermissionUtil } from "../../utils/permission-util";
 import { runRequest } from "../../utils/request-guard";
 import { type PictureSource, pictureSourceActions, showActionSheet } from "../../widgets/action-sheet";
 import { showTipDialog } from "../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../widgets/toast";
 import { type Gender, showGenderSelection } from "./widgets/gender-selector";
 
 /**
@@ -45,7 +45,7 @@ export class ProfileInfoController extends Controller {
   }
 
   async setUsername(): Promise<void> {
-    const username = await Nav.toNamed<string>("/editUsername", {
+    const username = await Nav.toNamed("/editUsername", {
       arguments: { username: this.userStore.userInfo?.username ?? null },
     });
     if (typeof username !== "string" || username === "") return;

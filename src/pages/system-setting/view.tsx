@@ -1,10 +1,10 @@
 import { useController, useUpdate } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import { CustomButton, CustomButtonShape, CustomButtonSize } from "../../widgets/button";
 import { CustomCard } from "../../widgets/card";
 import { CustomCell, CustomCellGroup } from "../../widgets/cell";
 import { CutomAppBar } from "../../widgets/custom-appbar";
 import { scaled } from "../../widgets/scale";
-import { CustomToast } from "../../widgets/toast";
 import { ProfileController } from "../profile/controller";
 import styles from "./system-setting.module.css";
 

@@ -1,9 +1,9 @@
+import { PageState } from "../../framework/page-state";
+import { CustomToast } from "../../framework/toast";
 import type { ResponseModel } from "../../models/response";
-import { PageState } from "../../utils/page-state";
-import { PagedList, type PageReply } from "../../utils/paged-list";
 import { runRequest } from "../../utils/request-guard";
+import { PagedList, type PageReply } from "../refresh/paged-list";
 import { IndicatorResult, RefreshController } from "../refresh/refresh-controller";
-import { CustomToast } from "../toast";
 
 /** What a card of an owned bank or course shows. */
 export interface OwnedRow {

@@ -1,7 +1,7 @@
 import type { Navigator } from "../../../framework/navigator";
+import { OpenWeChatCustomerService } from "../../../services/open-wechat-customer-service";
 import { ConfigStore } from "../../../store/config-store";
 import { Console } from "../../../utils/console";
-import { OpenWeChatCustomerService } from "../../../utils/open-wechat-customer-service";
 import { BuildShareGroup, installedShareTargets } from "../../../widgets/share-group";
 import styles from "./share-sheet.module.css";
 
