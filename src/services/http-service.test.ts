@@ -151,7 +151,11 @@ describe("HttpService reply handling", () => {
   // The caller's message is the toast's text: the transport's own English never reaches a page.
   it.each([
     { name: "a time-out", transport: silent, toastText: "网络连接超时" },
-    { name: "a lost network", transport: failing(new TypeError("Failed to fetch")), toastText: "网络连接失败" },
+    {
+      name: "a lost network",
+      transport: failing(new TypeError("Failed to fetch")),
+      toastText: "网络连接失败",
+    },
     { name: "an odd failure", transport: failing(new Error("odd")), toastText: "请求发生未知错误" },
   ])(
     "transport failure, $name: toast '$toastText', caller gets code -1 and that text",

@@ -82,7 +82,8 @@ function transportFailure(error: unknown): TransportFailure | null {
   if (error.name === "AbortError") return "cancel";
   // fetch reports every failure to reach the server as a TypeError.
   if (error.name === "TypeError") return "connectionError";
-  if (error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError) return null;
+  if (error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError)
+    return null;
   return "unknown";
 }
 
@@ -224,7 +225,8 @@ export class HttpService extends Controller {
       case 402: {
         CustomToast.text("手机号未绑定,请绑定手机号");
         const data = isEnvelope(body) && isEnvelope(body.data) ? body.data : {};
-        const token = typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
+        const token =
+          typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
         Session.events.emit({ type: "phoneBindingNeeded", token });
         return { status, data: isEnvelope(body) ? body : { code: -1, msg: "" } };
       }
@@ -252,7 +254,13 @@ export class HttpService extends Controller {
   }
 
   /** The request log: development builds only, without the token or any other secret. */
-  private logReply(method: string, url: string, params: HttpParams | undefined, status: number, body: unknown) {
+  private logReply(
+    method: string,
+    url: string,
+    params: HttpParams | undefined,
+    status: number,
+    body: unknown,
+  ) {
     if (!import.meta.env.DEV) return;
     const lines = [`${method} ${url} ${status}`];
     if (params) lines.push(JSON.stringify(redactSecrets(params)));
