@@ -27,10 +27,12 @@ export const LOGIN_PAGE = '[data-route="/login"][data-top="true"]';
 
 /**
  * A context like the browser tests': phone size, Chinese locale and time zone; each one starts with
- * no cache. It is a returning user's phone (the privacy terms already accepted), since the first
- * start waits for the user's consent and has no start-up time to speak of.
+ * no cache. Its preferences are a returning user's unless given (the privacy terms already accepted).
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  preferences: Record<string, string> = { isFirstTimeLogin: "false" },
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
     deviceScaleFactor: 1,
@@ -38,8 +40,17 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
-  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.isFirstTimeLogin", "false"));
+  // What the preferences store holds in a browser: localStorage under Capacitor's prefix.
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
   return context;
+}
+
+/** Median, least and greatest of some figures, for "median (min-max)" lines. */
+export function spread(values: number[]): { median: number; min: number; max: number } {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
 }
 
 export function median(values: number[]): number {

@@ -18,18 +18,21 @@ const only = process.argv[2] ?? "";
 for (const file of readdirSync(benchDir)
   .filter((name) => name.endsWith(".bench.ts") && name.includes(only))
   .sort()) {
-  const { default: benchmark } = (await import(pathToFileURL(`${benchDir}${file}`).href)) as {
-    default: Benchmark;
+  const { default: exported } = (await import(pathToFileURL(`${benchDir}${file}`).href)) as {
+    default: Benchmark | Benchmark[];
   };
-  const { limit, unit } = benchmark.budget;
-  try {
-    const { value, details = [] } = await benchmark.run(ctx);
-    const mark = value <= limit ? "✓ pass" : "✗ FAIL";
-    console.log(`${mark}  ${benchmark.name}: ${format(value)} ${unit} (budget ${limit} ${unit})`);
-    for (const line of details) console.log(`          ${line}`);
-  } catch (error) {
-    broken++;
-    console.log(`! error  ${benchmark.name}: ${error instanceof Error ? error.message : error}`);
+  // A module may report several figures of one measurement.
+  for (const benchmark of Array.isArray(exported) ? exported : [exported]) {
+    const { limit, unit } = benchmark.budget;
+    try {
+      const { value, details = [] } = await benchmark.run(ctx);
+      const mark = value <= limit ? "✓ pass" : "✗ FAIL";
+      console.log(`${mark}  ${benchmark.name}: ${format(value)} ${unit} (budget ${limit} ${unit})`);
+      for (const line of details) console.log(`          ${line}`);
+    } catch (error) {
+      broken++;
+      console.log(`! error  ${benchmark.name}: ${error instanceof Error ? error.message : error}`);
+    }
   }
 }
 

@@ -38,7 +38,7 @@ function Grid({ controller }: { controller: CategoryController }) {
   if (controller.categories.length === 0) return null;
   const children = controller.categories[controller.courseIndex]?.children ?? [];
   return (
-    <div className={styles.grid}>
+    <div className={styles.grid} data-testid="category-grid">
       {children.map((child, index) => (
         <Cell key={child.coid ?? index} child={child} onTap={() => controller.openProducts(child)} />
       ))}

@@ -5,9 +5,9 @@ import { StorageService } from "../../services/storage-service";
 import { ConfigStore } from "../../store/config-store";
 import { UserStore } from "../../store/user-store";
 import { Console } from "../../utils/console";
+import { splashDelay } from "./delay";
 
-/** How long the splash shows before it looks at the login state. */
-export const splashDelay = 500;
+export { splashDelay } from "./delay";
 
 /**
  * The first route: on the very first start it waits for a connection and asks for consent to the

@@ -1,7 +1,7 @@
 import { CoinLogModel } from "../../models/coin-log";
+import { VersionModel } from "../../models/envelope";
 import { ChatModel, GPTHistoryModel } from "../../models/gpt-message-model";
 import { LoginResult } from "../../models/login";
-import { VersionModel } from "../../models/response";
 import { ShareInfo } from "../../models/share";
 import { UserModel } from "../../models/user";
 import { WeChatService } from "../../models/wechat-service";

@@ -1,14 +1,12 @@
-import { defaultParser } from "../../models/index";
-import { QuestionDetailModel } from "../../models/question";
+import { ResponseModel } from "../../models/envelope";
 import { asMap, type JsonMap, listOf } from "../../models/read";
-import { ResponseModel } from "../../models/response";
+import { defaultParser } from "../../models/serialize-able";
 import { as, Kind } from "../../utils/conversions";
 import type { HttpParams, HttpReply, HttpService } from "../http-service";
-import { decodePayload } from "../payload-cipher";
 
 export type Reader<T> = (data: unknown) => T;
 
-interface Readable<R> {
+export interface Readable<R> {
   fromJson(json: JsonMap): R;
 }
 
@@ -43,20 +41,13 @@ export function given(params: Record<string, unknown>): HttpParams {
   );
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
+export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The reply body; a body that is no JSON object reads as an envelope without a code, so as failed. */
-function bodyOf(reply: HttpReply): JsonMap {
+export function bodyOf(reply: HttpReply): JsonMap {
   return isJsonMap(reply.data) ? reply.data : {};
-}
-
-/** An enciphered question list: absent gives none, present but undecipherable rejects. */
-async function decipher(field: unknown): Promise<unknown> {
-  if (field === undefined || field === null) return [];
-  // A decode failure yields "", whose parsing fails: the request ends with that format error.
-  return JSON.parse(await decodePayload(as(field, Kind.string, "")));
 }
 
 /** Request forming and reply reading shared by every endpoint family. */
@@ -86,32 +77,5 @@ export abstract class ApiCore {
     if (as(body.code, Kind.int, -1) !== 0) return "";
     if (body.data === undefined || body.data === null || typeof body.data === "object") return "";
     return defaultParser(body.data, Kind.string);
-  }
-
-  /** A question list whose whole payload arrives enciphered. */
-  protected async postEncipheredList(
-    path: string,
-    params: HttpParams,
-  ): Promise<ResponseModel<QuestionDetailModel[]>> {
-    const body = bodyOf(await this.http.post(path, params));
-    const data = await decipher(body.data);
-    return ResponseModel.fromJson({ ...body, data }, list(QuestionDetailModel));
-  }
-
-  /** A chapter or paper whose "result" arrives enciphered inside the payload. */
-  protected async postEncipheredResult<R>(
-    path: string,
-    params: HttpParams,
-    type: Readable<R>,
-    requireText: boolean,
-  ): Promise<ResponseModel<R>> {
-    const body = bodyOf(await this.http.post(path, params));
-    const data = body.data;
-    if (!isJsonMap(data)) return ResponseModel.fromJson(body, record(type));
-    if (requireText && data.result !== undefined && data.result !== null && typeof data.result !== "string") {
-      throw new TypeError(`"result" is not a text: ${typeof data.result}`);
-    }
-    const result = await decipher(data.result);
-    return ResponseModel.fromJson({ ...body, data: { ...data, result } }, record(type));
   }
 }

@@ -1,7 +1,14 @@
 import { ChapterDetailModel, ChapterExampleModel, ChapterFullModel } from "../../models/chapter";
 import { CommentResp } from "../../models/comment";
 import { MyCourseNote } from "../../models/course";
-import { AnswerModel, IsErrorModel, QuestionModel, SubmitResult } from "../../models/question";
+import { ResponseModel } from "../../models/envelope";
+import {
+  AnswerModel,
+  IsErrorModel,
+  QuestionDetailModel,
+  QuestionModel,
+  SubmitResult,
+} from "../../models/question";
 import {
   BannerModel,
   MyQuestionModel,
@@ -11,7 +18,21 @@ import {
 } from "../../models/question-bank";
 import { QuestionDetailResModel, QuestionResponse, QuestionResponseModel } from "../../models/response";
 import { QuestionTestResult } from "../../models/share";
-import { ApiCore, given, item, list, record, untyped, wrapped } from "./core";
+import { as, Kind } from "../../utils/conversions";
+import type { HttpParams } from "../http-service";
+import { decodePayload } from "../payload-cipher";
+import {
+  ApiCore,
+  bodyOf,
+  given,
+  isJsonMap,
+  item,
+  list,
+  type Readable,
+  record,
+  untyped,
+  wrapped,
+} from "./core";
 
 /** A question as the question-list requests name it; the notes list sends its chapter id as a number. */
 export interface QuestionRef {
@@ -20,6 +41,13 @@ export interface QuestionRef {
 }
 
 /** The question-bank endpoints. */
+/** An enciphered question list: absent gives none, present but undecipherable rejects. */
+async function decipher(field: unknown): Promise<unknown> {
+  if (field === undefined || field === null) return [];
+  // A decode failure yields "", whose parsing fails: the request ends with that format error.
+  return JSON.parse(await decodePayload(as(field, Kind.string, "")));
+}
+
 export class TkApi extends ApiCore {
   tkChapterList(tkid: string) {
     return this.post("apiV2/tk/chapterList", { tkid }, list(ChapterFullModel));
@@ -186,5 +214,32 @@ export class TkApi extends ApiCore {
 
   addEvaluateTksuid(tksuids: string[]) {
     return this.post("apiV2/tk/evaluateTksuid", { tksuids }, untyped);
+  }
+
+  /** A question list whose whole payload arrives enciphered. */
+  protected async postEncipheredList(
+    path: string,
+    params: HttpParams,
+  ): Promise<ResponseModel<QuestionDetailModel[]>> {
+    const body = bodyOf(await this.http.post(path, params));
+    const data = await decipher(body.data);
+    return ResponseModel.fromJson({ ...body, data }, list(QuestionDetailModel));
+  }
+
+  /** A chapter or paper whose "result" arrives enciphered inside the payload. */
+  protected async postEncipheredResult<R>(
+    path: string,
+    params: HttpParams,
+    type: Readable<R>,
+    requireText: boolean,
+  ): Promise<ResponseModel<R>> {
+    const body = bodyOf(await this.http.post(path, params));
+    const data = body.data;
+    if (!isJsonMap(data)) return ResponseModel.fromJson(body, record(type));
+    if (requireText && data.result !== undefined && data.result !== null && typeof data.result !== "string") {
+      throw new TypeError(`"result" is not a text: ${typeof data.result}`);
+    }
+    const result = await decipher(data.result);
+    return ResponseModel.fromJson({ ...body, data: { ...data, result } }, record(type));
   }
 }
