@@ -6,9 +6,11 @@ import type { QuestionAndCoursesModel, QuestionCoursesChildren, Tip } from "../.
 import type { RegionInfo } from "../../models/region";
 import { Nav } from "../../routes/routes";
 import { Api } from "../../services/api";
+import { EarlyRequests } from "../../services/early-requests";
 import { StorageService } from "../../services/storage-service";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";
+import { categoryTreeKey, regionListKey } from "./early";
 
 const defaultTipColor = "#3c7bfb";
 
@@ -55,7 +57,7 @@ export class CategoryController extends Controller {
     const storage = StorageService.to;
     this.regionName = storage.read("regionName");
     this.regionId = storage.read("regionId");
-    const reply = await runRequest(() => Api().regionList());
+    const reply = await runRequest(() => EarlyRequests.take(regionListKey, () => Api().regionList()));
     if (this.isClosed) return;
     if (reply?.code === 0) {
       this.regions = [...reply.data.result];
@@ -72,7 +74,10 @@ export class CategoryController extends Controller {
 
   async _loadCategory(): Promise<void> {
     if (this.regionId === "") return;
-    const reply = await runRequest(() => Api().questionClassify(this.regionId));
+    const regionId = this.regionId;
+    const reply = await runRequest(() =>
+      EarlyRequests.take(categoryTreeKey(regionId), () => Api().questionClassify(regionId)),
+    );
     if (this.isClosed) return;
     if (reply?.code === 0) {
       this.categories = reply.data.courses;

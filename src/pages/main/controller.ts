@@ -64,8 +64,11 @@ export class MainController extends Controller<"navigation"> {
 
   /** A user who owns no question bank loses his stored choice (it takes effect at the next start). */
   async checkIsFirstTimeLogin(): Promise<void> {
-    const reply = await Api().myQuestionList(0, 10);
-    if (reply.code === 0 && reply.data.courses.length === 0) this.cleanCache();
+    // A reply that cannot be read says nothing about the banks: the choice stays.
+    const reply = await Api()
+      .myQuestionList(0, 10)
+      .catch(() => null);
+    if (reply?.code === 0 && reply.data.courses.length === 0) this.cleanCache();
   }
 
   cleanCache(): void {

@@ -1,9 +1,8 @@
-import { type ComponentType, useRef } from "react";
+import { type ComponentType, useEffect, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
 import { CustomToast } from "../../framework/toast";
 import { exitApp } from "../../platform/back-button";
 import { CategoryPage } from "../category/view";
-import { HomePage } from "../home/view";
 import { exitInterval, MainController, mainTabs } from "./controller";
 import { LazyTab } from "./lazy-tab";
 import styles from "./main.module.css";
@@ -22,12 +21,33 @@ function iconUrl(name: string): string {
 /** The five tab pages in pager order; each becomes its page once that is built. */
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
-tabPages[1] = HomePage;
-// Tabs 3 and 4 are chunks of their own: a returning user's start on the home tab does not wait for them.
+// Tabs 1, 3 and 4 are chunks of their own: a signed-in start shows tab 0 and does not wait for them
+// (tab 1 brings the banner carousel).
+const loadHomePage = () => import("../home/view").then((module) => ({ default: module.HomePage }));
 const loadFilePage = () => import("../file");
 const loadProfilePage = () => import("../profile/view");
+tabPages[1] = () => <LazyTab load={loadHomePage} />;
 tabPages[3] = () => <LazyTab load={loadFilePage} />;
 tabPages[4] = () => <LazyTab load={loadProfilePage} />;
+
+/** How long after the shell's first frame the other tabs' code is fetched, when the browser is idle. */
+const tabPreloadDelay = 1500;
+
+/** Fetches the other tabs' code once tab 0 has had its time, so a switch finds it here. */
+function preloadTabs(): () => void {
+  let idle = 0;
+  const timer = setTimeout(() => {
+    const load = () => {
+      for (const tab of [loadHomePage, loadFilePage, loadProfilePage]) tab().catch(() => {});
+    };
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, tabPreloadDelay);
+  return () => {
+    clearTimeout(timer);
+    if (idle && typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
+  };
+}
 
 function BottomBar({ controller }: { controller: MainController }) {
   useUpdate(controller, "navigation");
@@ -79,6 +99,7 @@ function Tabs({ controller }: { controller: MainController }) {
 export function MainPage() {
   const controller = useController(MainController);
   const lastPress = useRef<number | null>(null);
+  useEffect(preloadTabs, []);
   useBackHandler(() => {
     const now = Date.now();
     if (lastPress.current === null || now - lastPress.current > exitInterval) {

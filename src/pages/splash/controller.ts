@@ -21,6 +21,8 @@ export class SplashController extends Controller {
   private agreementOpen = false;
   /** Opens the agreement dialog; the page supplies it, since the dialog is a view. */
   openAgreement: (text: string) => Promise<"agree" | "disagree" | undefined> = async () => undefined;
+  /** Starts fetching the agreement dialog's code, so it is here when the terms are. */
+  preloadAgreement: () => void = () => {};
   /** Ends the app (the user did not consent). */
   exit: () => void = () => {};
 
@@ -35,6 +37,9 @@ export class SplashController extends Controller {
   async checkIsFirstTimeLogin(): Promise<void> {
     this.firstStart = StorageService.to.read("isFirstTimeLogin");
     if (this.firstStart) {
+      // The dialog's code and the catalogue arrive while the connection and the terms are awaited.
+      this.preloadAgreement();
+      void import("../../services/api").catch(() => {});
       this.initNetWorkListener();
     } else {
       this.startSDKs();
@@ -94,8 +99,15 @@ export class SplashController extends Controller {
   }
 
   async jump(): Promise<void> {
-    // The page that most likely comes next loads its code during the splash's wait.
-    this.pages?.preload(StorageService.to.read("token") ? "/main" : "/login");
+    // The page that most likely comes next loads its code, and the shell's first tab its content,
+    // during the splash's wait.
+    const signedIn = Boolean(StorageService.to.read("token"));
+    this.pages?.preload(signedIn ? "/main" : "/login");
+    if (signedIn) {
+      void import("../category/early")
+        .then((early) => early.startCategoryRequests())
+        .catch((error: unknown) => Console.warning(`Early category requests failed: ${String(error)}`));
+    }
     await new Promise((resolve) => setTimeout(resolve, splashDelay));
     const store = UserStore.to;
     const restored = await store.ready;

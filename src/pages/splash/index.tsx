@@ -7,6 +7,7 @@ import { SplashView } from "./view";
 export function binding(route: RouteEntry): void {
   const controller = Get.put(new SplashController());
   controller.exit = exitApp;
+  controller.preloadAgreement = () => void import("../../widgets/privacy-agreement-dialog").catch(() => {});
   controller.openAgreement = async (html) => {
     // Only a first start shows the agreement, so its HTML view loads only then.
     const { PrivacyAgreementDialog } = await import("../../widgets/privacy-agreement-dialog");
