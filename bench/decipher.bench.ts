@@ -2,10 +2,11 @@ import { createCipheriv, createDecipheriv } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { readBuildSettings } from "../demo-service/src/settings";
-import { type Benchmark, median, sampleQuestions } from "./benchmark";
+import { type Benchmark, sampleQuestions, spread } from "./benchmark";
 
 const QUESTIONS = 2000;
-const RUNS = 7;
+const WARM_UP = 3;
+const RUNS = 15;
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 interface AppModules {
@@ -42,17 +43,48 @@ function samplePayload(): string {
 }
 
 async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
 }
 
+/**
+ * Both sides warmed up, then timed in rounds, each round once each and in turns of order, so a busy
+ * machine slows both alike; each round gives one ratio.
+ */
+async function paired(ours: () => Promise<unknown>, reference: () => unknown) {
+  for (let i = 0; i < WARM_UP; i++) {
+    await ours();
+    reference();
+  }
+  const app: number[] = [];
+  const node: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < RUNS; round++) {
+    let a: number;
+    let b: number;
+    if (round % 2 === 0) {
+      a = await timed(ours);
+      b = await timed(reference);
+    } else {
+      b = await timed(reference);
+      a = await timed(ours);
+    }
+    app.push(a);
+    node.push(b);
+    ratios.push(a / b);
+  }
+  return { app: spread(app), node: spread(node), ratio: spread(ratios) };
+}
+
+const figure = (
+  { median, min, max }: { median: number; min: number; max: number },
+  digits: number,
+  unit: string,
+) => `${median.toFixed(digits)}${unit} (${min.toFixed(digits)}-${max.toFixed(digits)})`;
+
 const benchmark: Benchmark = {
-  name: "deciphering and reading 2,000 questions, against Node's own AES + JSON.parse",
+  name: "deciphering and reading 2,000 questions, against Node's own AES + JSON.parse (median ratio)",
   budget: { limit: 3, unit: "x" },
   async run() {
     const { cipherKey, cipherIv } = readBuildSettings(root);
@@ -62,23 +94,24 @@ const benchmark: Benchmark = {
     const cipher = createCipheriv("aes-128-cbc", key, iv);
     const cipherText = Buffer.concat([cipher.update(plain, "utf8"), cipher.final()]).toString("base64");
 
-    const baseline = await timed(() => {
+    const node = () => {
       const decipher = createDecipheriv("aes-128-cbc", key, iv);
       const text = Buffer.concat([
         decipher.update(Buffer.from(cipherText, "base64")),
         decipher.final(),
       ]).toString("utf8");
       return JSON.parse(text);
-    });
+    };
     const { app, close } = await loadApp();
     try {
       const read = app.read(await app.decodePayload(cipherText));
       if (read.length !== QUESTIONS) throw new Error(`read ${read.length} questions, not ${QUESTIONS}`);
-      const ours = await timed(async () => app.read(await app.decodePayload(cipherText)));
+      const timing = await paired(async () => app.read(await app.decodePayload(cipherText)), node);
       return {
-        value: ours / baseline,
+        value: timing.ratio.median,
         details: [
-          `app: ${ours.toFixed(1)} ms, Node: ${baseline.toFixed(1)} ms (median of ${RUNS}, ${(cipherText.length / 1024).toFixed(0)} KiB of cipher text)`,
+          `ratio ${figure(timing.ratio, 2, "x")}, median (min-max) of ${RUNS} interleaved rounds after ${WARM_UP} warm-up runs`,
+          `app: ${figure(timing.app, 1, " ms")}, Node: ${figure(timing.node, 1, " ms")} (${(cipherText.length / 1024).toFixed(0)} KiB of cipher text)`,
         ],
       };
     } finally {
