@@ -89,6 +89,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/coinLog": { page: () => import("../pages/coin-log") },
   "/examPaper": { page: () => import("../pages/exam-paper") },
   "/questionTravel": { page: () => import("../pages/question-travel") },
+  "/article": { page: () => import("../pages/article") },
+  "/article_detail": { page: () => import("../pages/article-detail") },
 };
 
 const history: string[] = [];
