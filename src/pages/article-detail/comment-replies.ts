@@ -1,7 +1,7 @@
 import type { NewsCommentModel, NewsCommentRes } from "../../models/news";
 import type { ResponseModel } from "../../models/response";
 import { Api } from "../../services/api";
-import { PagedList, type PageReply } from "../../utils/paged-list";
+import { PagedList, type PageReply } from "../../widgets/refresh/paged-list";
 
 /**
  * One page of comments or replies. The reply's code is not what counts: a failed or unreadable

@@ -1,23 +1,24 @@
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import { FileModel } from "../../models/file";
 import type { Attachment, NewsCommentModel, NewsModel } from "../../models/news";
 import { Directories, type DirectoriesLayer } from "../../platform/directories";
 import { FileOpener } from "../../platform/file-opener";
+import { routeArguments } from "../../routes/navigation";
+import { PermissionUtil } from "../../routes/permission-util";
 import { Api } from "../../services/api";
 import { attachmentMimeType, downloadAttachment } from "../../services/attachment-download";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { FileHisStore } from "../../store/file-his-store";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
 import { pathIn, safeBaseName } from "../../utils/file-names";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
-import { PagedList } from "../../utils/paged-list";
-import { PermissionUtil } from "../../utils/permission-util";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { TextController } from "../../widgets/input";
+import { PagedList } from "../../widgets/refresh/paged-list";
 import { showTipDialog } from "../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../widgets/toast";
 import { CommentReplies, commentPage } from "./comment-replies";
 
 export const ArticleDetailTexts = {
@@ -39,7 +40,9 @@ export const ArticleDetailTexts = {
 /** The update id of the input bar. */
 export const inputActions = "input_actions";
 /** The update id of one comment with its replies. */
-export const commentRow = (id: number) => `comment_${id}`;
+export const commentRow = (id: number): `comment_${number}` => `comment_${id}`;
+
+type UpdateId = typeof inputActions | `comment_${number}`;
 
 /** The name a downloaded attachment is saved under in the temporary directory. */
 export function attachmentFileName(url: string, fileName: string): string {
@@ -58,7 +61,7 @@ export function attachmentFileName(url: string, fileName: string): string {
  * threaded comments. Showing a related article makes it the page's article: likes, shares and
  * comments then concern it.
  */
-export class ArticleDetailController extends Controller {
+export class ArticleDetailController extends Controller<UpdateId> {
   /** The page's article id as decimal text; every request about the article uses it. */
   newId = "";
   readonly commentController = new TextController();
@@ -103,8 +106,7 @@ export class ArticleDetailController extends Controller {
   }
 
   override onInit(): void {
-    const args = this.arguments as Record<string, unknown> | null | undefined;
-    this.newId = as(args?.newId ?? "", Kind.string, "");
+    this.newId = as(routeArguments(this.route, "/article_detail")?.newId ?? "", Kind.string, "");
   }
 
   override onReady(): void {

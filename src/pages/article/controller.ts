@@ -1,9 +1,10 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import type { NewsModel } from "../../models/news";
+import { navigatorOf, routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
 
 export const ArticleTexts = {
   badArgument: "参数错误",
@@ -35,8 +36,7 @@ export class ArticleController extends Controller {
   loaded = false;
 
   override onInit(): void {
-    const args = this.arguments;
-    this.tkid = as((args as Record<string, unknown> | null | undefined)?.tkid ?? "", Kind.string, "");
+    this.tkid = as(routeArguments(this.route, "/article")?.tkid ?? "", Kind.string, "");
     void this.getNewsData();
   }
 
@@ -60,7 +60,7 @@ export class ArticleController extends Controller {
 
   async onItemTap(id: number): Promise<void> {
     if (!this.route) return;
-    await this.route.navigator.toNamed("/article_detail", { arguments: { newId: String(id) } });
+    await navigatorOf(this.route).toNamed("/article_detail", { arguments: { newId: String(id) } });
     // Likes and comments given there change the counts shown here.
     if (!this.isClosed) await this.getNewsData();
   }
