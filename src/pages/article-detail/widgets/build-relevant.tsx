@@ -23,8 +23,8 @@ export function BuildRelevant() {
               <span className={styles.relatedMeta}>
                 <span>{Tools.dateFromTS(article.publicAt)}</span>
                 <span className={styles.relatedCounts}>
-                  <MdOutlineThumbUp aria-label="点赞" /> {article.likeCount}
-                  <MdOutlineChatBubbleOutline aria-label="评论" className={styles.relatedGap} />{" "}
+                  <MdOutlineThumbUp aria-label="点赞数" /> {article.likeCount}
+                  <MdOutlineChatBubbleOutline aria-label="评论数" className={styles.relatedGap} />{" "}
                   {article.replayCount}
                 </span>
               </span>
