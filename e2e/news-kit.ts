@@ -25,6 +25,11 @@ export async function signedInWithBank(page: Page, demo: Demo): Promise<void> {
 /** Opens a route over the shell once the shell is up (the test bridge arrives with the app). */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await expect(page.locator(topPage("/main"))).toBeVisible();
+  await pushRoute(page, name, args);
+}
+
+/** Opens a route over whatever page is on top. */
+export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
     ([route, value]) =>
       (window as unknown as { __testBridge: { toNamed(n: string, o: unknown): void } }).__testBridge.toNamed(
