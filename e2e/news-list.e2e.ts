@@ -47,7 +47,9 @@ test.describe("the exam news list", () => {
     await rows.first().getByRole("button").click();
     const detail = page.locator(topPage("/article_detail"));
     await expect(detail.getByRole("heading", { name: "公告详情" })).toBeVisible();
-    await expect.poll(async () => (await requests(demo, "/apiV2/news/detail"))[0]?.body).toEqual({ id: 1001 });
+    await expect
+      .poll(async () => (await requests(demo, "/apiV2/news/detail"))[0]?.body)
+      .toEqual({ id: 1001 });
     await detail.getByRole("button", { name: "点赞", exact: true }).click();
     await expect(detail.getByText("129人觉得很赞")).toBeVisible();
 

@@ -400,10 +400,11 @@ describe("comments", () => {
 
   it("after a delete every comment shows its own replies again, not those of the row it now stands in", async () => {
     let remaining = [comment(1, { count: 1 }), comment(2, { count: 1 })];
-    api.newsGetComment.mockImplementation(async (_: number, __: number, options: { parent?: number | null } = {}) =>
-      options.parent
-        ? page([comment(options.parent * 100, { comment: `回复${options.parent}` })], 1)
-        : page(remaining, remaining.length),
+    api.newsGetComment.mockImplementation(
+      async (_: number, __: number, options: { parent?: number | null } = {}) =>
+        options.parent
+          ? page([comment(options.parent * 100, { comment: `回复${options.parent}` })], 1)
+          : page(remaining, remaining.length),
     );
     const { controller, nav } = await open();
     await vi.waitFor(() => expect(controller.repliesOf(controller.comments[0]).replies).toHaveLength(1));
