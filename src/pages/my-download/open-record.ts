@@ -1,6 +1,6 @@
 import type { FileHisModel } from "../../models/file";
 import { FileOpener } from "../../platform/file-opener";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Console } from "../../utils/console";
 
 /** News attachments are recorded with this suffix; every other record is a study file. */
