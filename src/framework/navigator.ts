@@ -102,6 +102,26 @@ export const modalDuration = 200;
 
 let nextRouteId = 1;
 
+/** Page modules still being fetched, by any navigator. */
+const pageLoads = new Set<Promise<unknown>>();
+let closing = false;
+
+/**
+ * Completes once no page module is being fetched any more, and lets no page that arrives from now
+ * on bind its controllers: the end of a test run, whose environment must outlive the fetches.
+ */
+export async function pageLoadsSettled(): Promise<void> {
+  closing = true;
+  while (pageLoads.size > 0) await Promise.allSettled([...pageLoads]);
+}
+
+function tracked<T>(load: Promise<T>): Promise<T> {
+  pageLoads.add(load);
+  const done = () => pageLoads.delete(load);
+  load.then(done, done);
+  return load;
+}
+
 /** One entry of a navigator's stack: a named page, or an unnamed dialog or bottom sheet. */
 export class RouteEntry {
   readonly id = nextRouteId++;
@@ -284,7 +304,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
   preload(name: keyof M & string): void {
     const definition = this.definitions.get(splitQuery(name)[0]);
     if (!definition || this.loaded.has(definition) || typeof definition.page !== "function") return;
-    definition.page().then(
+    tracked(definition.page()).then(
       (module) => this.loaded.set(definition, module),
       () => undefined,
     );
@@ -295,7 +315,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     const definition = this.definitionOf.get(route);
     if (!definition) return;
     const ready = (module: PageModule) => {
-      if (!this.rendered.includes(route)) return;
+      if (closing || !this.rendered.includes(route)) return;
       this.loaded.set(definition, module);
       Get.buildingFor(route, () => module.binding?.(route));
       route.module = module;
@@ -311,7 +331,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
       ready(page);
       return;
     }
-    page().then(ready, (error: unknown) => {
+    tracked(page()).then(ready, (error: unknown) => {
       console.error(`Failed to load the page ${definition.name}`, error);
     });
   }
