@@ -104,9 +104,14 @@ let nextRouteId = 1;
 
 /** Page modules still being fetched, by any navigator. */
 const pageLoads = new Set<Promise<unknown>>();
+let closing = false;
 
-/** Completes once no page module is being fetched any more (tests wait for it before they end). */
+/**
+ * Completes once no page module is being fetched any more, and lets no page that arrives from now
+ * on bind its controllers: the end of a test run, whose environment must outlive the fetches.
+ */
 export async function pageLoadsSettled(): Promise<void> {
+  closing = true;
   while (pageLoads.size > 0) await Promise.allSettled([...pageLoads]);
 }
 
@@ -211,7 +216,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
   private readonly changes = new Emitter();
   private versionNumber = 0;
   readonly observers: NavigatorObserver[];
-  private readonly unknown: RouteDefinition | null;
+  private unknown: RouteDefinition | null = null;
   /** Set while a swipe-back drag moves the top page (`NavigatorView` writes it). */
   gestureActive = false;
 
@@ -221,13 +226,21 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     observers?: NavigatorObserver[];
     defaultTransition?: Transition;
   }) {
-    for (const definition of options.routes) this.definitions.set(definition.name, definition);
-    this.unknown = options.unknown ?? null;
+    this.define(options.routes, options.unknown);
     this.observers = options.observers ?? [];
     this.defaultTransition = options.defaultTransition ?? "slide";
   }
 
   private readonly defaultTransition: Transition;
+
+  /**
+   * Adds named routes (and the page for unknown names). A navigator may be made before its table,
+   * so that the pages can reach it without importing the table that loads them.
+   */
+  define(routes: readonly RouteDefinition[], unknown?: RouteDefinition): void {
+    for (const definition of routes) this.definitions.set(definition.name, definition);
+    if (unknown) this.unknown = unknown;
+  }
 
   /**
    * The same navigator seen through the route map `T` of the pages it holds. The map is a promise
@@ -302,7 +315,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     const definition = this.definitionOf.get(route);
     if (!definition) return;
     const ready = (module: PageModule) => {
-      if (!this.rendered.includes(route)) return;
+      if (closing || !this.rendered.includes(route)) return;
       this.loaded.set(definition, module);
       Get.buildingFor(route, () => module.binding?.(route));
       route.module = module;

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { Obs } from "../../framework/obs";
 import { CustomToast } from "../../framework/toast";
 import type { VersionModel } from "../../models/envelope";
@@ -8,9 +7,7 @@ import {
   UpgradeDownloadStatus,
   UpgradeInstaller,
 } from "../../platform/upgrade-installer";
-import { Nav } from "../../routes/routes";
 import { showSnackbar } from "../../widgets/snackbar";
-import { UpgradeDialogHost } from "./upgrade-dialog-host";
 
 export interface Shell {
   appVersion: string;
@@ -69,12 +66,4 @@ export class UpgradeOffer {
   dispose(): void {
     this.progress.unsubscribe();
   }
-}
-
-/** Offers the newer version in the dialog until the user closes it. */
-export function showUpgradeOffer(shell: Shell, version: VersionModel): void {
-  const offer = new UpgradeOffer(shell, version);
-  void Nav.dialog(() => createElement(UpgradeDialogHost, { offer }), { dismissible: false }).then(() =>
-    offer.dispose(),
-  );
 }

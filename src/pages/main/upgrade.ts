@@ -1,5 +1,7 @@
+import { createElement } from "react";
 import { CustomToast } from "../../framework/toast";
 import type { VersionModel } from "../../models/envelope";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import type { Shell } from "./upgrade-offer";
 
@@ -15,8 +17,14 @@ export async function appUpgrade(shell: Shell, flag: 0 | 1): Promise<void> {
   const newer = version.latest !== shell.appVersion;
   if (newer && version.hint === true) {
     // The dialog and the installer arrive only when there is something to offer.
-    const { showUpgradeOffer } = await import("./upgrade-offer");
-    showUpgradeOffer(shell, version);
+    const [{ UpgradeOffer }, { UpgradeDialogHost }] = await Promise.all([
+      import("./upgrade-offer"),
+      import("./upgrade-dialog-host"),
+    ]);
+    const offer = new UpgradeOffer(shell, version);
+    void Nav.dialog(() => createElement(UpgradeDialogHost, { offer }), { dismissible: false }).then(() =>
+      offer.dispose(),
+    );
     return;
   }
   // A failed request carries no fields: the request layer has said so already.
