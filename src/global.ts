@@ -10,10 +10,14 @@ import { UserStore } from "./store/user-store";
 export const Global = {
   /** Opens the preferences and registers the process-wide services and stores, in this order. */
   async init(): Promise<void> {
-    await lockPortrait();
     let failure: unknown = null;
     try {
-      await Promise.all([Global._initPlatform(), Get.putAsync(() => new StorageService().init())]);
+      // Side by side: each asks a platform layer whose code arrives on its first use.
+      await Promise.all([
+        lockPortrait(),
+        Global._initPlatform(),
+        Get.putAsync(() => new StorageService().init()),
+      ]);
     } catch (error) {
       failure = error;
     }

@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp, startNavigation } from "./app";
 import { Global } from "./global";
 import { releaseSplash } from "./platform/splash-screen";
+import { Nav } from "./routes/root";
 import { startSessionManager } from "./routes/session-manager";
 
 function showStartFailure(error: unknown, retry: () => void): void {
@@ -29,6 +30,8 @@ function showStartFailure(error: unknown, retry: () => void): void {
 
 /** The entry point: the services first, then the UI on "/splash", then the splash is released. */
 export async function main(): Promise<void> {
+  // The first page's code arrives while the services open.
+  Nav.preload("/splash");
   // Before the stores start: a refused token on the first request already needs an answer.
   startSessionManager();
   try {

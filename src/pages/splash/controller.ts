@@ -42,8 +42,7 @@ export class SplashController extends Controller {
       void import("../../services/api").catch(() => {});
       this.initNetWorkListener();
     } else {
-      this.startSDKs();
-      await this.jump();
+      await this.jumpBesideSDKs();
     }
   }
 
@@ -80,8 +79,14 @@ export class SplashController extends Controller {
     void StorageService.to.write("isFirstTimeLogin", false);
     this.firstStart = false;
     this.networkStatusManager?.dispose();
+    await this.jumpBesideSDKs();
+  }
+
+  /** The next page's code is asked for first, then the SDK set-up fills the splash's wait. */
+  private async jumpBesideSDKs(): Promise<void> {
+    const jumped = this.jump();
     this.startSDKs();
-    await this.jump();
+    await jumped;
   }
 
   /**
