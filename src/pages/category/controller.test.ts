@@ -11,9 +11,11 @@ import {
 import { RegionInfo } from "../../models/region";
 import { RegionModel, ResponseModel } from "../../models/response";
 import { ApiClient } from "../../services/api";
+import { EarlyRequests } from "../../services/early-requests";
 import { StorageService } from "../../services/storage-service";
 import { freshApp } from "../../test/app-harness";
 import { CategoryController, tipColor } from "./controller";
+import { startCategoryRequests } from "./early";
 
 const region = (id: string, name: string, flag = 0) => new RegionInfo({ id, name, defaultFlag: flag });
 const regions = [
@@ -57,6 +59,7 @@ async function start(stored: Record<string, string> = {}, trees: Record<string, 
 
 afterEach(() => {
   Get.delete(CategoryController);
+  EarlyRequests.clear();
 });
 
 describe("CategoryController.loadRegionData", () => {
@@ -101,6 +104,29 @@ describe("CategoryController.loadRegionData", () => {
     api.questionClassify.mockImplementation(async () => treeReply([], 1));
     await controller.loadRegionData();
     expect(controller.categories).toHaveLength(2);
+  });
+});
+
+describe("the category requests started during the splash wait", () => {
+  it.each([
+    [
+      "a stored region: both replies come from the splash's requests",
+      { regionName: "上海", regionId: "310000" },
+      0,
+    ],
+    ["no stored region yet: the tree of the default region is asked for by the tab", {}, 1],
+  ])("%s", async (_label, stored, treeRequestsOfTheTab) => {
+    const { controller, api } = await start(stored);
+    startCategoryRequests();
+    expect(api.regionList).toHaveBeenCalledTimes(1);
+    const treesBefore = api.questionClassify.mock.calls.length;
+    await controller.loadRegionData();
+    expect(api.regionList).toHaveBeenCalledTimes(1);
+    expect(api.questionClassify.mock.calls.length - treesBefore).toBe(treeRequestsOfTheTab);
+    expect(controller.categories.map((category) => category.name)).toEqual(["建筑工程", "医药卫生"]);
+    // Taken once: the tab's next visit asks the service again.
+    await controller.loadRegionData();
+    expect(api.regionList).toHaveBeenCalledTimes(2);
   });
 });
 
