@@ -202,11 +202,6 @@ export function loadFamily(name: FamilyName): Promise<FamilyClass> {
   return pending;
 }
 
-/** Starts fetching the code of some families, for a page that will call them soon. */
-export function preloadFamilies(...names: FamilyName[]): void {
-  for (const name of names) loadFamily(name).catch(() => {});
-}
-
 /**
  * Every endpoint of the REST service, one method each: the methods of all families, each handed
  * to its family's instance. Methods complete with the reply's envelope whatever its code (the
