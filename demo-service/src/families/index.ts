@@ -6,6 +6,7 @@ import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
+import * as liveRooms from "./live-rooms";
 import * as pay from "./pay";
 import * as share from "./share";
 import * as sms from "./sms";
@@ -28,4 +29,6 @@ export const families: Family[] = [
   tk,
   catalogue,
   files,
+  // Last: its handouts answer only for classrooms that no family before it knows.
+  liveRooms,
 ];
