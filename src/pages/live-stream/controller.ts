@@ -1,9 +1,19 @@
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
 import { CustomToast } from "../../framework/toast";
-import { type LiveChat, LiveChatRes, type LiveFile, type LiveUrlModel, type LiveUserModel } from "../../models/live";
-import type { PickedImage } from "../../platform/image-picker";
-import { createVendorPlayer, type PlayerConfig, preferredResolution, type VendorPlayer } from "../../platform/vendor-player";
+import {
+  type LiveChat,
+  LiveChatRes,
+  type LiveFile,
+  type LiveUrlModel,
+  type LiveUserModel,
+} from "../../models/live";
+import {
+  createVendorPlayer,
+  type PlayerConfig,
+  preferredResolution,
+  type VendorPlayer,
+} from "../../platform/vendor-player";
 import { WeChat } from "../../platform/wechat";
 import { routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
@@ -85,7 +95,9 @@ const pictureTypes: [number[], string][] = [
 
 /** The picture's type by its first bytes, for the preview's data address. */
 function pictureType(bytes: Uint8Array): string {
-  return pictureTypes.find(([signature]) => signature.every((byte, i) => bytes[i] === byte))?.[1] ?? "image/png";
+  return (
+    pictureTypes.find(([signature]) => signature.every((byte, i) => bytes[i] === byte))?.[1] ?? "image/png"
+  );
 }
 
 const describe = (error: unknown) =>
@@ -214,7 +226,9 @@ export class LiveStreamController extends Controller {
       return;
     }
     this.liveUrls = [...this.liveUrls, ...reply.data];
-    const stream = reply.data.filter((address) => address.url.includes("flv") && safeHttpUrl(address.url)).at(-1);
+    const stream = reply.data
+      .filter((address) => address.url.includes("flv") && safeHttpUrl(address.url))
+      .at(-1);
     if (stream) {
       this.playerController.configure(this.playConfig);
       this.playerController
@@ -258,7 +272,8 @@ export class LiveStreamController extends Controller {
 
   /** Whether the channel that just failed was a good one, which resets the pauses. */
   private countFailure(): number {
-    if (this.channelDelivered || this.now() - this.channelOpenedAt >= stableChannelTime) this.failuresInRow = 0;
+    if (this.channelDelivered || this.now() - this.channelOpenedAt >= stableChannelTime)
+      this.failuresInRow = 0;
     return this.failuresInRow++;
   }
 
@@ -393,10 +408,11 @@ export class LiveStreamController extends Controller {
   }
 
   /** A picked picture, shown for confirmation, then sent as picked. */
-  async imageInteraction(file: PickedImage | null): Promise<void> {
-    if (!file || file.bytes.length === 0 || this.isClosed) return;
-    const base64 = toBase64(file.bytes);
-    const confirmed = await this.dialogsInUse?.previewPicture(`data:${pictureType(file.bytes)};base64,${base64}`);
+  async imageInteraction(file: Blob | null): Promise<void> {
+    if (!file || file.size === 0 || this.isClosed) return;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const base64 = toBase64(bytes);
+    const confirmed = await this.dialogsInUse?.previewPicture(`data:${pictureType(bytes)};base64,${base64}`);
     if (!confirmed || this.isClosed) return;
     if (this.socketManager.sendMsg(ChatFrames.image(base64))) this.scrollToBegin();
   }
