@@ -7,6 +7,7 @@ import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
 import * as liveRooms from "./live-rooms";
+import * as news from "./news";
 import * as pay from "./pay";
 import * as profileLists from "./profile-lists";
 import * as share from "./share";
@@ -31,6 +32,7 @@ export const families: Family[] = [
   tk,
   catalogue,
   files,
+  news,
   // Last: its handouts answer only for classrooms that no family before it knows.
   liveRooms,
 ];
