@@ -1,6 +1,7 @@
 import { MdArrowBackIosNew, MdShare } from "react-icons/md";
 import { Assets } from "../../../assets/gen/assets.gen";
 import { EmptyWidget } from "../../../widgets/empty-widget";
+import { LoadFailed } from "../../../widgets/load-failed";
 import { CircularProgressIndicator } from "../../../widgets/progress-indicator";
 import { scaled } from "../../../widgets/scale";
 import { PdfViewer } from "../../look-pdf/widgets/pdf-viewer";
@@ -36,14 +37,7 @@ export function LectureNotesView({ controller }: { controller: LiveStreamControl
     );
   }
   if (controller.filesError) {
-    return (
-      <div className={styles.failed} role="alert">
-        <p>{controller.filesError}</p>
-        <button type="button" className={styles.retry} onClick={() => void controller.getLiveFiles()}>
-          重新加载
-        </button>
-      </div>
-    );
+    return <LoadFailed message={controller.filesError} onRetry={() => void controller.getLiveFiles()} />;
   }
   if (!controller.filesLoaded) {
     return (
