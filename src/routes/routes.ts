@@ -88,6 +88,11 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/coinLog": { page: () => import("../pages/coin-log") },
   "/examPaper": { page: () => import("../pages/exam-paper") },
   "/questionTravel": { page: () => import("../pages/question-travel") },
+  "/wrongList": { page: () => import("../pages/wrong-list") },
+  "/myWrongList": { page: () => import("../pages/my-wrong-list") },
+  "/myWrongListSub": { page: () => import("../pages/my-wrong-list-sub") },
+  "/myNote": { page: () => import("../pages/my-note") },
+  "/chapterList": { page: () => import("../pages/chapter-list") },
 };
 
 const history: string[] = [];

@@ -67,6 +67,20 @@ describe("PagedList", () => {
     expect(list.items.slice(15)).toEqual(Array.from({ length: 15 }, (_, i) => 30 + i));
   });
 
+  it("asks for a failed page again when told to, and then goes on in order", async () => {
+    const { asked, request } = service(60, 15, [1]);
+    const list = new PagedList({ pageSize: 15, request, retryFailedPage: true });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.fail);
+    expect(list.page).toBe(0);
+    request.mockImplementation(service(60, 15).request);
+    await list.loadMore();
+    await list.loadMore();
+    expect(asked).toEqual([0, 1]);
+    expect(request.mock.calls.map(([page]) => page)).toEqual([0, 1, 1, 2]);
+    expect(list.items).toEqual(Array.from({ length: 45 }, (_, i) => i));
+  });
+
   it("keeps the listed items when a refresh fails or throws, and reports the failure", async () => {
     let fail = false;
     const request = async (page: number): Promise<PageReply<number>> => {

@@ -16,11 +16,14 @@ export interface PagedListOptions<T> {
   controller?: RefreshController;
   /** Runs after every change of the items, e.g. a controller's `update`. */
   onChange?: () => void;
+  /** A failed page is asked for again by the next load instead of being skipped. */
+  retryFailedPage?: boolean;
 }
 
 /**
  * The paging of a list: page 0 on a refresh, the next index on each load, appended in order.
- * A failed load leaves the index advanced, so the next load asks for the page after it.
+ * A failed load leaves the index advanced, so the next load asks for the page after it, unless
+ * the list is told to ask for a failed page again.
  */
 export class PagedList<T> {
   /** The index of the last page asked for. */
@@ -66,6 +69,7 @@ export class PagedList<T> {
     // A refresh in the meantime has started the list again; this page belongs to the old one.
     if (generation !== this.generation) return IndicatorResult.success;
     if (!reply.ok) {
+      if (this.options.retryFailedPage) this.page -= 1;
       this.options.controller?.finishLoad(IndicatorResult.fail);
       this.options.onChange?.();
       return IndicatorResult.fail;
