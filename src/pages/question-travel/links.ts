@@ -27,8 +27,8 @@ export function reviewPagerParameters(link: ReviewPagerLink): Record<string, str
   if (link.isTop) parameters.is_top = "true";
   if (link.isLast) parameters.is_last = "true";
   if (link.index !== undefined) parameters.index = String(link.index);
-  if (link.items !== undefined)
-    parameters.items = JSON.stringify(link.items.map(({ chid, qid }) => ({ chid, qid })));
+  // Each list writes its items' keys in its own order; the pager reads them by name.
+  if (link.items !== undefined) parameters.items = JSON.stringify(link.items);
   return parameters;
 }
 
