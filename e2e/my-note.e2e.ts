@@ -44,8 +44,8 @@ test("my notes page through fifteen at a time and open the pager over the noted 
   await expect
     .poll(async () => (await demo.log()).filter((entry) => entry.path === "/apiV2/tk/getQuestions").length)
     .toBe(1);
-  const asked = (await demo.log()).find((entry) => entry.path === "/apiV2/tk/getQuestions");
-  const items = (asked?.body as { items: { chid: unknown; qid: number }[] }).items;
+  const [asked] = (await demo.log()).filter((entry) => entry.path === "/apiV2/tk/getQuestions");
+  const { items } = asked.body as { items: { chid: unknown; qid: number }[] };
   expect(items).toHaveLength(16);
   // The notes carry their chapter ids as numbers, and so they travel.
   expect(items[0]).toEqual({ chid: 101111, qid: 101001 });
