@@ -1,5 +1,6 @@
 import { Navigator, type PageModule, type RouteDefinition } from "../framework/navigator";
 import PlaceholderPage from "./placeholder-page";
+import type { AppRouteName, AppRoutes } from "./route-map";
 import { RouteObservers } from "./route-observer";
 
 const placeholder: PageModule = { default: PlaceholderPage };
@@ -62,13 +63,22 @@ export const RouteNames = [
 
 export type RouteName = (typeof RouteNames)[number];
 
+// The table and the route map name the same routes: each line fails to compile when one lacks a name.
+const tableCoversMap: Exclude<AppRouteName, "/unknown">[] = [] as RouteName[];
+const mapCoversTable: RouteName[] = [] as Exclude<AppRouteName, "/unknown">[];
+void tableCoversMap;
+void mapCoversTable;
+
 /** The pages this build has; every other name opens the placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/splash": { page: () => import("../pages/splash"), transition: "none" },
   "/main": { page: () => import("../pages/main"), transition: "fade" },
   "/web": { page: () => import("../pages/web") },
   "/video": { page: placeholder, transition: "fade" },
+  "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/file": { page: () => import("../pages/file") },
+  "/file_detail": { page: () => import("../pages/file-detail") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },
   "/product_search": { page: () => import("../pages/question-search") },
@@ -106,7 +116,7 @@ export const Routes = {
 };
 
 /** The app's root navigator. */
-export const Nav = new Navigator({
+export const Nav = new Navigator<AppRoutes>({
   routes: Routes.pages,
   unknown: Routes.unknown,
   observers: [Routes.observer],

@@ -1,4 +1,5 @@
 import { Controller } from "../../framework/controller";
+import { navigatorOf } from "../../routes/navigation";
 
 /** One row of the sample list. */
 export interface SampleChapter {
@@ -34,6 +35,6 @@ export class ChapterListController extends Controller {
 
   /** Every row opens the practice page without a bank, which reports the missing parameter itself. */
   onTapChapter(): void {
-    void this.route?.navigator.toNamed("/examPaper");
+    if (this.route) void navigatorOf(this.route).toNamed("/examPaper");
   }
 }

@@ -1,9 +1,10 @@
 import { Controller } from "../../framework/controller";
 import type { MyCourseNote } from "../../models/course";
 import { ModeTypes, TKListPageType } from "../../models/enums";
+import { navigatorOf, routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
-import { PagedList } from "../../utils/paged-list";
 import { runRequest } from "../../utils/request-guard";
+import { PagedList } from "../../widgets/refresh/paged-list";
 import { IndicatorResult, RefreshController } from "../../widgets/refresh/refresh-controller";
 import { openReviewPager, type ReviewPagerLink } from "../question-travel/links";
 
@@ -51,8 +52,7 @@ export class MyNoteController extends Controller {
   });
 
   override onInit(): void {
-    const map = this.arguments;
-    const tkid = map !== null && typeof map === "object" ? (map as Record<string, unknown>).tkid : undefined;
+    const tkid = routeArguments(this.route, "/myNote")?.tkid;
     this.tkid = typeof tkid === "string" ? tkid : null;
     void this.refresh();
   }
@@ -87,8 +87,7 @@ export class MyNoteController extends Controller {
   }
 
   onItemTap(position: number): void {
-    const navigator = this.route?.navigator;
-    if (!navigator || !this.notes[position]) return;
-    void openReviewPager(navigator, noteLink(this.tkid, this.notes, position));
+    if (!this.route || !this.notes[position]) return;
+    void openReviewPager(navigatorOf(this.route), noteLink(this.tkid, this.notes, position));
   }
 }

@@ -1,16 +1,19 @@
 import { Get } from "../../framework/container";
+import { PageState } from "../../framework/page-state";
+import { CustomToast } from "../../framework/toast";
 import { ChapterFullModel } from "../../models/chapter";
-import { PageState } from "../../utils/page-state";
-import { CustomToast } from "../../widgets/toast";
+import { routeArguments } from "../../routes/navigation";
+import type { AppRoutes } from "../../routes/route-map";
 import { ListByTypeController } from "../my-wrong-list/by-type-controller";
 
 /**
  * "/myWrongListSub": one level of the by-chapter book, showing the chapter it was given. Each level
  * keeps its own state, so the route can stack on itself.
  */
-export class MyWrongListSubState extends PageState {
+export class MyWrongListSubState extends PageState<AppRoutes> {
   get chapter(): ChapterFullModel | null {
-    return this.arguments instanceof ChapterFullModel ? this.arguments : null;
+    const chapter = routeArguments(this.route, "/myWrongListSub");
+    return chapter instanceof ChapterFullModel ? chapter : null;
   }
 
   override onInit(): void {

@@ -1,14 +1,14 @@
 import { Controller } from "../../framework/controller";
-import type { Navigator } from "../../framework/navigator";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { ChapterFullModel } from "../../models/chapter";
 import { type ModeTypes, TKListPageType } from "../../models/enums";
 import { LabelModel } from "../../models/question-bank";
+import type { AppNavigator } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 import { RefreshController } from "../../widgets/refresh/refresh-controller";
 import { TabController } from "../../widgets/tab-state";
-import { CustomToast } from "../../widgets/toast";
 import { openReviewPager, type ReviewPagerLink } from "../question-travel/links";
 import { showTypeSubjectActions } from "./widgets/type-subject-actions-dialog";
 
@@ -131,13 +131,13 @@ export class ListByTypeController extends Controller {
   }
 
   /** A chapter row: a leaf offers review or redo, any other chapter opens its next level. */
-  onChapterTap(chapter: ChapterFullModel, navigator: Navigator): void {
+  onChapterTap(chapter: ChapterFullModel, navigator: AppNavigator): void {
     if (chapter.end) void this.onItemTap(chapter, navigator);
     else void navigator.toNamed("/myWrongListSub", { arguments: chapter });
   }
 
   /** "回顾" or "重做" for a leaf; the lists reload once the pager closes. */
-  async onItemTap(chapter: ChapterFullModel, navigator: Navigator): Promise<void> {
+  async onItemTap(chapter: ChapterFullModel, navigator: AppNavigator): Promise<void> {
     const mode = await showTypeSubjectActions(navigator, this.pageType.label);
     if (!mode) return;
     await wait(dialogCloseDelay);

@@ -12,7 +12,7 @@ export class MyWrongListController extends Controller {
   readonly topTabController = new TabController(2);
 
   override onInit(): void {
-    const { pageType, tkid, pageTitle } = readReviewListArguments(this.arguments);
+    const { pageType, tkid, pageTitle } = readReviewListArguments(this.route);
     this.pageType = pageType;
     this.tkid = tkid;
     this.pageTitle = pageTitle ?? "";

@@ -1,11 +1,12 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { ModeTypes, TKListPageType } from "../../models/enums";
 import type { QuestionModel } from "../../models/question";
+import { navigatorOf } from "../../routes/navigation";
 import { Api } from "../../services/api";
-import { PagedList } from "../../utils/paged-list";
 import { runRequest } from "../../utils/request-guard";
+import { PagedList } from "../../widgets/refresh/paged-list";
 import { IndicatorResult, RefreshController } from "../../widgets/refresh/refresh-controller";
-import { CustomToast } from "../../widgets/toast";
 import { openReviewPager, type ReviewPagerLink } from "../question-travel/links";
 
 export const newestPageSize = 10;
@@ -88,9 +89,11 @@ export class NewestListController extends Controller {
 
   /** Opens the pager at the tapped row; the list starts again when it closes, as the pager may delete. */
   async onItemTap(position: number): Promise<void> {
-    const navigator = this.route?.navigator;
-    if (!navigator || !this.questions[position]) return;
-    await openReviewPager(navigator, newestLink(this.pageType, this.tkid, this.questions, position));
+    if (!this.route || !this.questions[position]) return;
+    await openReviewPager(
+      navigatorOf(this.route),
+      newestLink(this.pageType, this.tkid, this.questions, position),
+    );
     if (!this.isClosed) await this.onRefresh();
   }
 }

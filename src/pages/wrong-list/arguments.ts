@@ -1,4 +1,6 @@
+import type { RouteEntry } from "../../framework/navigator";
 import { TKListPageType } from "../../models/enums";
+import { routeArguments } from "../../routes/navigation";
 
 /** What the home tab passes to the review lists: the kind itself, the bank and the title. */
 export interface ReviewListArguments {
@@ -7,13 +9,13 @@ export interface ReviewListArguments {
   pageTitle: string | null;
 }
 
-/** Reads the list routes' argument map; a missing or foreign kind counts as the wrong questions. */
-export function readReviewListArguments(value: unknown): ReviewListArguments {
-  const map = value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+/** Reads a list route's arguments; a missing or foreign kind counts as the wrong questions. */
+export function readReviewListArguments(route: RouteEntry | null): ReviewListArguments {
+  const args = routeArguments(route, "/wrongList", "/myWrongList");
   const text = (entry: unknown) => (typeof entry === "string" ? entry : null);
   return {
-    pageType: map.pageType instanceof TKListPageType ? map.pageType : TKListPageType.wrong,
-    tkid: text(map.tkid),
-    pageTitle: text(map.pageTitle),
+    pageType: args?.pageType instanceof TKListPageType ? args.pageType : TKListPageType.wrong,
+    tkid: text(args?.tkid),
+    pageTitle: text(args?.pageTitle),
   };
 }

@@ -1,10 +1,11 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { CardFooterType, ModeTypes, TKListPageType } from "../../models/enums";
 import type { QuestionModel } from "../../models/question";
+import { navigatorOf } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 import { IndicatorResult, RefreshController } from "../../widgets/refresh/refresh-controller";
-import { CustomToast } from "../../widgets/toast";
 import { openReviewPager, type ReviewPagerLink } from "../question-travel/links";
 import { readReviewListArguments } from "./arguments";
 
@@ -40,7 +41,7 @@ export class WrongListController extends Controller {
   readonly refreshController = new RefreshController();
 
   override onInit(): void {
-    const { pageType, tkid, pageTitle } = readReviewListArguments(this.arguments);
+    const { pageType, tkid, pageTitle } = readReviewListArguments(this.route);
     this.pageType = pageType;
     this.tkid = tkid;
     this.pageTitle = pageTitle ?? "";
@@ -82,8 +83,10 @@ export class WrongListController extends Controller {
   }
 
   onItemTap(position: number): void {
-    const navigator = this.route?.navigator;
-    if (!navigator || !this.questions[position]) return;
-    void openReviewPager(navigator, rankingLink(this.pageType, this.tkid, this.questions, position));
+    if (!this.route || !this.questions[position]) return;
+    void openReviewPager(
+      navigatorOf(this.route),
+      rankingLink(this.pageType, this.tkid, this.questions, position),
+    );
   }
 }

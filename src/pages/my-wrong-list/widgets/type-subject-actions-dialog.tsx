@@ -1,5 +1,6 @@
-import type { Navigator, RouteEntry } from "../../../framework/navigator";
+import type { RouteEntry } from "../../../framework/navigator";
 import { ModeTypes } from "../../../models/enums";
+import type { AppNavigator } from "../../../routes/navigation";
 import styles from "./type-subject-actions-dialog.module.css";
 
 export interface TypeSubjectActionsDialogProps {
@@ -26,6 +27,9 @@ export function TypeSubjectActionsDialog({ label, route }: TypeSubjectActionsDia
 }
 
 /** Opens the choice over the page; completes with the chosen mode, or undefined when dismissed. */
-export function showTypeSubjectActions(navigator: Navigator, label: string): Promise<ModeTypes | undefined> {
+export function showTypeSubjectActions(
+  navigator: AppNavigator,
+  label: string,
+): Promise<ModeTypes | undefined> {
   return navigator.dialog<ModeTypes>((route) => <TypeSubjectActionsDialog label={label} route={route} />);
 }
