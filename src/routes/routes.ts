@@ -103,6 +103,18 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/myWrongListSub": { page: () => import("../pages/my-wrong-list-sub") },
   "/myNote": { page: () => import("../pages/my-note") },
   "/chapterList": { page: () => import("../pages/chapter-list") },
+  "/editUsername": { page: () => import("../pages/edit-username") },
+  "/profile_info": { page: () => import("../pages/profile-info") },
+  "/otherLoginType": { page: () => import("../pages/other-login-type") },
+  "/customer_service": { page: () => import("../pages/customer-service") },
+  "/myQuestion": { page: () => import("../pages/my-question") },
+  "/myCourse": { page: () => import("../pages/my-course") },
+  "/myVideo": { page: () => import("../pages/my-video") },
+  "/myDownload": { page: () => import("../pages/my-download") },
+  "/systemSetting": { page: () => import("../pages/system-setting") },
+  "/feedback": { page: () => import("../pages/feedback") },
+  "/aboutUs": { page: () => import("../pages/about-us") },
+  "/employeeRecruitment": { page: () => import("../pages/employee-recruitment") },
 };
 
 const history: string[] = [];

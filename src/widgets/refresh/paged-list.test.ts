@@ -84,6 +84,35 @@ describe("PagedList", () => {
     expect(list.items).toEqual(Array.from({ length: 30 }, (_, i) => i));
   });
 
+  it("asks for a failed page again when the list retries failed pages", async () => {
+    const { asked, request } = service(60, 15);
+    request.mockResolvedValueOnce({ ok: true, items: Array.from({ length: 15 }, (_, i) => i) });
+    request.mockResolvedValueOnce({ ok: false, items: [] });
+    const list = new PagedList({ pageSize: 15, request, retryFailedPage: true });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.fail);
+    expect(list.page).toBe(0);
+    await list.loadMore();
+    expect(request.mock.calls.map(([page]) => page)).toEqual([0, 1, 1]);
+    expect(asked).toEqual([1]);
+    expect(list.items).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
+  it("ends at a short page despite a larger total when told to", async () => {
+    const request = vi.fn(
+      async (page: number): Promise<PageReply<number>> => ({
+        ok: true,
+        items: page === 0 ? Array.from({ length: 14 }, (_, i) => i) : [99],
+        total: 40,
+      }),
+    );
+    const list = new PagedList({ pageSize: 15, request, endOnShortPage: true });
+    await list.refresh();
+    expect(list.noMore).toBe(true);
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the listed items when a refresh fails or throws, and reports the failure", async () => {
     let fail = false;
     const request = async (page: number): Promise<PageReply<number>> => {

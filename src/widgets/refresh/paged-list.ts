@@ -16,14 +16,16 @@ export interface PagedListOptions<T> {
   controller?: RefreshController;
   /** Runs after every change of the items, e.g. a controller's `update`. */
   onChange?: () => void;
-  /** A failed load takes the index back, so the next load asks for the same page again. */
+  /** A failed load leaves the index where it was, so the next load asks for the same page again. */
   retryFailedPage?: boolean;
+  /** The list ends at a short page even when the reply's total says there are more. */
+  endOnShortPage?: boolean;
 }
 
 /**
  * The paging of a list: page 0 on a refresh, the next index on each load, appended in order.
  * A failed load leaves the index advanced, so the next load asks for the page after it, unless
- * the list is told to retry failed pages.
+ * the list retries failed pages.
  */
 export class PagedList<T> {
   /** The index of the last page asked for. */
@@ -91,6 +93,7 @@ export class PagedList<T> {
   }
 
   private ended(reply: PageReply<T>): boolean {
+    if (this.options.endOnShortPage && reply.items.length < this.options.pageSize) return true;
     return reply.total !== undefined
       ? this.items.length >= reply.total
       : reply.items.length < this.options.pageSize;
