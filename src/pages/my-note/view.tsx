@@ -45,7 +45,7 @@ function Body({ controller }: { controller: MyNoteController }) {
   const { notes } = controller;
   if (notes.length === 0) {
     return controller.failed ? (
-      <LoadFailed message="笔记加载失败" margin={emptyMargin} onRetry={() => controller.retry()} />
+      <LoadFailed message="笔记加载失败" onRetry={() => controller.retry()} />
     ) : (
       <EmptyWidget message="暂无数据" margin={emptyMargin} />
     );

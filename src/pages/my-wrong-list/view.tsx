@@ -44,7 +44,6 @@ function NewestListPage() {
             {controller.failed ? (
               <LoadFailed
                 message={`最新${pageType.label}加载失败`}
-                margin={emptyMargin}
                 onRetry={() => void controller.onRefresh()}
               />
             ) : (

@@ -40,11 +40,7 @@ function Body({ controller }: { controller: WrongListController }) {
     );
   } else if (controller.failed) {
     content = (
-      <LoadFailed
-        message={`${controller.pageType.title}加载失败`}
-        margin={emptyMargin}
-        onRetry={() => controller.retry()}
-      />
+      <LoadFailed message={`${controller.pageType.title}加载失败`} onRetry={() => controller.retry()} />
     );
   } else {
     content = <EmptyWidget message="暂无数据" margin={emptyMargin} />;
