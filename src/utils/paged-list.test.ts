@@ -67,6 +67,36 @@ describe("PagedList", () => {
     expect(list.items.slice(15)).toEqual(Array.from({ length: 15 }, (_, i) => 30 + i));
   });
 
+  it("asks for a failed page again when the list retries failed pages", async () => {
+    const { asked, request } = service(60, 15, []);
+    let failNext = false;
+    const flaky = async (page: number) => {
+      if (failNext) {
+        failNext = false;
+        asked.push(page);
+        return { ok: false, items: [] };
+      }
+      return request(page);
+    };
+    const list = new PagedList({ pageSize: 15, request: flaky, retryFailedPage: true });
+    await list.refresh();
+    failNext = true;
+    expect(await list.loadMore()).toBe(IndicatorResult.fail);
+    await list.loadMore();
+    expect(asked).toEqual([0, 1, 1]);
+    expect(list.items.slice(15)).toEqual(Array.from({ length: 15 }, (_, i) => 15 + i));
+    expect(list.page).toBe(1);
+  });
+
+  it("ends the list at an empty page even when the total promises more", async () => {
+    const request = vi.fn(async (page: number) => ({ ok: true, items: page === 0 ? [1, 2] : [], total: 9 }));
+    const list = new PagedList({ pageSize: 2, request });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps the listed items when a refresh fails or throws, and reports the failure", async () => {
     let fail = false;
     const request = async (page: number): Promise<PageReply<number>> => {

@@ -16,11 +16,15 @@ export interface PagedListOptions<T> {
   controller?: RefreshController;
   /** Runs after every change of the items, e.g. a controller's `update`. */
   onChange?: () => void;
+  /** A failed load leaves the index where it was, so the next load asks for the same page again. */
+  retryFailedPage?: boolean;
 }
 
 /**
  * The paging of a list: page 0 on a refresh, the next index on each load, appended in order.
- * A failed load leaves the index advanced, so the next load asks for the page after it.
+ * A failed load leaves the index advanced, so the next load asks for the page after it, unless
+ * the list retries failed pages. An empty page ends the list whatever the total says, so a
+ * service that counts more than it sends cannot keep the list asking for ever.
  */
 export class PagedList<T> {
   /** The index of the last page asked for. */
@@ -66,6 +70,7 @@ export class PagedList<T> {
     // A refresh in the meantime has started the list again; this page belongs to the old one.
     if (generation !== this.generation) return IndicatorResult.success;
     if (!reply.ok) {
+      if (this.options.retryFailedPage) this.page -= 1;
       this.options.controller?.finishLoad(IndicatorResult.fail);
       this.options.onChange?.();
       return IndicatorResult.fail;
@@ -87,6 +92,7 @@ export class PagedList<T> {
   }
 
   private ended(reply: PageReply<T>): boolean {
+    if (reply.items.length === 0) return true;
     return reply.total !== undefined
       ? this.items.length >= reply.total
       : reply.items.length < this.options.pageSize;
