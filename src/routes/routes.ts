@@ -88,6 +88,10 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/coinLog": { page: () => import("../pages/coin-log") },
   "/examPaper": { page: () => import("../pages/exam-paper") },
   "/questionTravel": { page: () => import("../pages/question-travel") },
+  "/course": { page: () => import("../pages/course") },
+  "/selectCategory": { page: () => import("../pages/select-category") },
+  "/searchCourse": { page: () => import("../pages/search-course") },
+  "/allLive": { page: () => import("../pages/all-live") },
 };
 
 const history: string[] = [];

@@ -1,4 +1,4 @@
-import { type ComponentType, useRef } from "react";
+import { type ComponentType, lazy, Suspense, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
 import { exitApp } from "../../platform/back-button";
 import { CustomToast } from "../../widgets/toast";
@@ -22,6 +22,13 @@ function iconUrl(name: string): string {
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
 tabPages[1] = HomePage;
+// The course side is its own chunk, fetched when the tab is first shown.
+const SelectCategoryPage = lazy(() => import("../select-category"));
+tabPages[2] = () => (
+  <Suspense fallback={null}>
+    <SelectCategoryPage />
+  </Suspense>
+);
 
 function BottomBar({ controller }: { controller: MainController }) {
   useUpdate(controller, "navigation");
