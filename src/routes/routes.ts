@@ -93,6 +93,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/selectCategory": { page: () => import("../pages/select-category") },
   "/searchCourse": { page: () => import("../pages/search-course") },
   "/allLive": { page: () => import("../pages/all-live") },
+  "/courseDetails": { page: () => import("../pages/course-details") },
 };
 
 const history: string[] = [];
