@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/container";
-import type { Navigator } from "../../framework/navigator";
 import { Overlay } from "../../framework/overlay";
 import { CourseMenus } from "../../models/course";
 import { LiveFile } from "../../models/live";
 import { CourseDetailResponse, ResponseModel } from "../../models/response";
 import { ClassRoomDetails, Courses, Teachers } from "../../models/video-course";
 import { systemUi } from "../../platform/system-bars";
+import type { AppNavigator } from "../../routes/navigation";
 import { ApiClient } from "../../services/api";
 import type { CachedFile, FileCache } from "../../services/file-cache";
 import { freshApp } from "../../test/app-harness";
@@ -67,7 +67,11 @@ const navigator = { back: vi.fn(), toNamed: vi.fn(async () => undefined) };
 
 async function open(vCrid = "1001", cache = fakeCache()) {
   const controller = Get.put(
-    new CourseDetailController(vCrid, () => navigator as unknown as Navigator, cache as unknown as FileCache),
+    new CourseDetailController(
+      vCrid,
+      () => navigator as unknown as AppNavigator,
+      cache as unknown as FileCache,
+    ),
     { owner: null },
   );
   controller.onReady();
@@ -95,9 +99,12 @@ describe("loading the course detail", () => {
     api.videoCourseDetail.mockImplementationOnce(
       () => new Promise((resolve) => (release = () => resolve(ok(detail())))),
     );
-    const controller = Get.put(new CourseDetailController("1001", () => navigator as unknown as Navigator), {
-      owner: null,
-    });
+    const controller = Get.put(
+      new CourseDetailController("1001", () => navigator as unknown as AppNavigator),
+      {
+        owner: null,
+      },
+    );
     controller.onReady();
     await settle();
     for (const request of [api.videoCourseDetail, api.getCourseFile, api.videoCourseMenus, api.isVip])

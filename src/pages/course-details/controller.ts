@@ -1,5 +1,5 @@
 import { Controller } from "../../framework/controller";
-import type { Navigator } from "../../framework/navigator";
+import { CustomToast } from "../../framework/toast";
 import type { CourseMenus } from "../../models/course";
 import { CourseMenus as Menus } from "../../models/course";
 import type { LiveFile } from "../../models/live";
@@ -19,6 +19,7 @@ import {
 } from "../../platform/vendor-player";
 import type { WebPlayerChannel } from "../../platform/web-player-channel";
 import { WeChat } from "../../platform/wechat";
+import { type AppNavigator, navigatorOf } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { type CachedFile, FileCache } from "../../services/file-cache";
 import { Console } from "../../utils/console";
@@ -27,7 +28,6 @@ import { runRequest } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { Screen } from "../../utils/screen";
 import { field } from "../../widgets/live-item/open-live";
-import { CustomToast } from "../../widgets/toast";
 import { extensionOf } from "../look-pdf/controller";
 
 /** The tabs of the page in their fixed order; a course shows those its configuration flags. */
@@ -113,15 +113,15 @@ export class CourseDetailController extends Controller {
 
   constructor(
     readonly vCrid: string,
-    private readonly navigatorOf: () => Navigator | null = () => null,
+    private readonly navigatorFor: () => AppNavigator | null = () => null,
     private readonly cache: FileCache = FileCache.shared,
   ) {
     super();
     this.playerController = createVendorPlayer();
   }
 
-  private get navigator(): Navigator | null {
-    return this.navigatorOf() ?? this.route?.navigator ?? null;
+  private get navigator(): AppNavigator | null {
+    return this.navigatorFor() ?? (this.route ? navigatorOf(this.route) : null);
   }
 
   override onInit(): void {

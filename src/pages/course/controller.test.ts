@@ -13,7 +13,10 @@ import { VideoCourseModel } from "../../models/video-course";
 import { ApiClient } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { freshApp } from "../../test/app-harness";
-import { CourseController, coursesClassifyCoidKey, coursesClassifyNameKey } from "./controller";
+import { CourseController } from "./controller";
+
+const coursesClassifyNameKey = "coursesClassifyName";
+const coursesClassifyCoidKey = "coursesClassifyCoid";
 
 const ok = <T>(data: T) => new ResponseModel({ code: 0, msg: "success", data });
 const failed = <T>(data: T) => new ResponseModel({ code: 1, msg: "失败", data });

@@ -1,19 +1,16 @@
 import { Get } from "../../framework/container";
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import type { QuestionAndCoursesModel } from "../../models/course";
 import type { LiveModel } from "../../models/live";
 import type { BannerModel } from "../../models/question-bank";
 import type { VideoCourseModel } from "../../models/video-course";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
-import { PagedList } from "../../utils/paged-list";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";
 import { RefreshController } from "../../widgets/refresh";
-import { CustomToast } from "../../widgets/toast";
-
-export const coursesClassifyNameKey = "coursesClassifyName";
-export const coursesClassifyCoidKey = "coursesClassifyCoid";
+import { PagedList } from "../../widgets/refresh/paged-list";
 
 /** Shown on the course page while the category has no banners of its own. */
 export const localBanners = [
@@ -83,8 +80,8 @@ export class CourseController extends Controller {
   async init(): Promise<void> {
     void this.loadCategories();
     const storage = StorageService.to;
-    this.categoryName = storage.getString(coursesClassifyNameKey) ?? "";
-    this.coid = storage.getString(coursesClassifyCoidKey) ?? "";
+    this.categoryName = storage.read("coursesClassifyName");
+    this.coid = storage.read("coursesClassifyCoid");
     this.update();
   }
 
@@ -133,8 +130,8 @@ export class CourseController extends Controller {
   setStoreCourseClassify(): void {
     if (this.categoryName === "" || this.coid === "") return;
     const storage = StorageService.to;
-    void storage.setString(coursesClassifyNameKey, this.categoryName);
-    void storage.setString(coursesClassifyCoidKey, this.coid);
+    void storage.write("coursesClassifyName", this.categoryName);
+    void storage.write("coursesClassifyCoid", this.coid);
   }
 
   /** One page of all live classes: page 0 on a refresh, the page after the last that arrived otherwise. */

@@ -1,6 +1,7 @@
 import { MdArrowBackIosNew } from "react-icons/md";
 import { Assets } from "../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
 import { BuildBanner } from "../../widgets/banner";
 import { CourseItem } from "../../widgets/course-item";
 import { LiveItem } from "../../widgets/live-item";
@@ -13,7 +14,7 @@ export function CoursePage() {
   const route = useRoute();
   const controller = useController(CourseController);
   useUpdate(controller);
-  const navigator = route.navigator;
+  const navigator = navigatorOf(route);
   const openLives = () => {
     void controller.getAllLive();
     void navigator.toNamed("/allLive");

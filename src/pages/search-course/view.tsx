@@ -1,5 +1,6 @@
 import { Assets } from "../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
 import { CourseItem } from "../../widgets/course-item";
 import { CustomInputSearch } from "../../widgets/input";
 import { scaled } from "../../widgets/scale";
@@ -11,7 +12,7 @@ export function SearchCoursePage() {
   const route = useRoute();
   const controller = useController(CourseController);
   useUpdate(controller);
-  const navigator = route.navigator;
+  const navigator = navigatorOf(route);
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>

@@ -1,5 +1,6 @@
 import { useController, useRoute, useUpdate } from "../../framework/hooks";
 import type { QuestionCoursesChildren } from "../../models/course";
+import { navigatorOf } from "../../routes/navigation";
 import { CustomInputSearch } from "../../widgets/input";
 import { tipColor } from "../category/controller";
 import { CourseController } from "../course/controller";
@@ -38,7 +39,7 @@ export function SelectCategoryPage() {
   useUpdate(controller);
   const choose = (child: QuestionCoursesChildren) => {
     controller.chooseCategory(child.name ?? "", child.coid ?? "");
-    void route.navigator.toNamed("/course");
+    void navigatorOf(route).toNamed("/course");
     controller.setStoreCourseClassify();
     void controller.loadData();
   };
@@ -50,7 +51,7 @@ export function SelectCategoryPage() {
           type="button"
           className={styles.search}
           aria-label="找不到课程,请搜索一下"
-          onClick={() => void route.navigator.toNamed("/searchCourse")}
+          onClick={() => void navigatorOf(route).toNamed("/searchCourse")}
         >
           <span className={styles.searchBox} inert>
             <CustomInputSearch hint="找不到课程,请搜索一下" />

@@ -1,5 +1,6 @@
 import { useRoute } from "../../framework/hooks";
 import type { LiveModel } from "../../models/live";
+import { navigatorOf } from "../../routes/navigation";
 import { Tools } from "../../utils/tools";
 import { CustomAvatar } from "../image/avatar";
 import { scaled } from "../scale";
@@ -13,7 +14,7 @@ export function LiveItem({ live }: { live: LiveModel }) {
     <button
       type="button"
       className={styles.card}
-      onClick={() => void openLive(route.navigator, live)}
+      onClick={() => void openLive(navigatorOf(route), live)}
       data-testid="live-item"
     >
       <span className={styles.time}>

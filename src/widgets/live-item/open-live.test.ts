@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/container";
-import type { Navigator } from "../../framework/navigator";
 import { LiveModel } from "../../models/live";
 import { ResponseModel } from "../../models/response";
+import type { AppNavigator } from "../../routes/navigation";
 import { ApiClient } from "../../services/api";
 import { freshApp } from "../../test/app-harness";
 import { openLive } from "./open-live";
@@ -11,7 +11,7 @@ const reply = (code: number, data: unknown) => new ResponseModel({ code, msg: ""
 
 describe("openLive", () => {
   const toNamed = vi.fn(async () => undefined);
-  const navigator = { toNamed } as unknown as Navigator;
+  const navigator = { toNamed } as unknown as AppNavigator;
   let isVip: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {

@@ -1,5 +1,5 @@
-import type { Navigator } from "../../framework/navigator";
 import type { LiveModel } from "../../models/live";
+import type { AppNavigator } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
@@ -13,7 +13,7 @@ export function field(data: unknown, key: string): unknown {
  * A live class's tap: a free class opens the live room at once; otherwise the service says whether
  * the user may enter, and one who may not sees the course detail (where he can buy it).
  */
-export async function openLive(navigator: Navigator, live: LiveModel): Promise<void> {
+export async function openLive(navigator: AppNavigator, live: LiveModel): Promise<void> {
   const vCrid = String(live.vcrid);
   const room = { vid: live.vid, vCrid };
   if (live.free) {

@@ -1,6 +1,7 @@
 import { Assets } from "../../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../../framework/hooks";
 import type { Courses, LectureNotes } from "../../../models/video-course";
+import { navigatorOf } from "../../../routes/navigation";
 import { EmptyWidget } from "../../../widgets/empty-widget";
 import { scaled } from "../../../widgets/scale";
 import { CourseDetailController } from "../controller";
@@ -29,7 +30,7 @@ function useLessonTap(controller: CourseDetailController) {
     const action = lessonAction(lessonState(lesson));
     if (action === "liveRoom") {
       controller.closeWebView();
-      void route.navigator.toNamed("/liveStream", { arguments: { vid, vCrid: controller.vCrid } });
+      void navigatorOf(route).toNamed("/liveStream", { arguments: { vid, vCrid: controller.vCrid } });
       return;
     }
     if (action === "play") void controller.changeLectureNotes(vid);

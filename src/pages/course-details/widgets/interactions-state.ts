@@ -1,12 +1,12 @@
 import { Controller } from "../../../framework/controller";
+import { CustomToast } from "../../../framework/toast";
 import type { CourseInteractionModel } from "../../../models/video-course";
 import { bytesToBase64 } from "../../../platform/plugin-kit";
 import { Api } from "../../../services/api";
-import { PagedList, type PageReply } from "../../../utils/paged-list";
 import { BusyFlag, runRequest } from "../../../utils/request-guard";
 import { TextController } from "../../../widgets/input";
 import { IndicatorResult } from "../../../widgets/refresh";
-import { CustomToast } from "../../../widgets/toast";
+import { PagedList, type PageReply } from "../../../widgets/refresh/paged-list";
 
 const pageSize = 10;
 
