@@ -52,7 +52,7 @@ describe("recorded courses and live classes", () => {
 
   it("serves the web player from the other loopback name, so it runs on an origin of its own", async () => {
     const { data } = await post("/apiV2/video/play", { vid: "vid-web", device: "app" });
-    expect(data).toEqual({ type: "web", url: "http://127.0.0.1/files/course/web-player.html#player" });
+    expect(data).toEqual({ type: "web", url: "http://127.0.0.1/files/course/web-player.html?vid=vid-web" });
   });
 
   it("gives the classroom's handouts, or one lesson's with a vid", async () => {
