@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { MdArrowBackIosNew, MdFullscreenExit } from "react-icons/md";
+import { MdArrowBackIosNew } from "react-icons/md";
 import { useUpdate } from "../../../framework/hooks";
 import { openWebPlayerChannel, webPlayerSandbox } from "../../../platform/web-player-channel";
 import { CustomImage } from "../../../widgets/image";
@@ -64,18 +64,7 @@ export function PlayerArea({
           <WebPlayerFrame controller={controller} />
         </div>
       ) : null}
-      {isFullScreen ? (
-        showVendor ? (
-          <button
-            type="button"
-            className={styles.exitFullScreen}
-            aria-label="退出全屏"
-            onClick={() => controller.leaveFullScreen()}
-          >
-            <MdFullscreenExit />
-          </button>
-        ) : null
-      ) : (
+      {isFullScreen ? null : (
         <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
           <MdArrowBackIosNew />
         </button>
