@@ -26,6 +26,12 @@ export const Settings = {
   captchaAppId: env.VITE_CAPTCHA_APP_ID ?? "",
   cipherKey: env.VITE_CIPHER_KEY ?? "",
   cipherIv: env.VITE_CIPHER_IV ?? "",
+  /** The two lines at the foot of the about page. */
+  rightsHolder: env.VITE_RIGHTS_HOLDER ?? "",
+  rightsYear: env.VITE_RIGHTS_YEAR ?? "",
+  /** The join-us note, which names the contact person and ends with a colon, and his WeChat number. */
+  recruitNote: env.VITE_RECRUIT_NOTE ?? "",
+  recruitWechat: env.VITE_RECRUIT_WECHAT ?? "",
   /** The version that the version check reports. */
   appVersion: "4.2.0",
   userAgent: "Vantorelle/1.0.0",

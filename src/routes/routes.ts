@@ -77,6 +77,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/video": { page: placeholder, transition: "fade" },
   "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/file": { page: () => import("../pages/file") },
+  "/file_detail": { page: () => import("../pages/file-detail") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },
   "/product_search": { page: () => import("../pages/question-search") },
@@ -101,6 +103,18 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/searchCourse": { page: () => import("../pages/search-course") },
   "/allLive": { page: () => import("../pages/all-live") },
   "/courseDetails": { page: () => import("../pages/course-details") },
+  "/editUsername": { page: () => import("../pages/edit-username") },
+  "/profile_info": { page: () => import("../pages/profile-info") },
+  "/otherLoginType": { page: () => import("../pages/other-login-type") },
+  "/customer_service": { page: () => import("../pages/customer-service") },
+  "/myQuestion": { page: () => import("../pages/my-question") },
+  "/myCourse": { page: () => import("../pages/my-course") },
+  "/myVideo": { page: () => import("../pages/my-video") },
+  "/myDownload": { page: () => import("../pages/my-download") },
+  "/systemSetting": { page: () => import("../pages/system-setting") },
+  "/feedback": { page: () => import("../pages/feedback") },
+  "/aboutUs": { page: () => import("../pages/about-us") },
+  "/employeeRecruitment": { page: () => import("../pages/employee-recruitment") },
 };
 
 const history: string[] = [];

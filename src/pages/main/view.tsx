@@ -1,10 +1,11 @@
-import { type ComponentType, lazy, Suspense, useRef } from "react";
+import { type ComponentType, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
 import { CustomToast } from "../../framework/toast";
 import { exitApp } from "../../platform/back-button";
 import { CategoryPage } from "../category/view";
 import { HomePage } from "../home/view";
 import { exitInterval, MainController, mainTabs } from "./controller";
+import { LazyTab } from "./lazy-tab";
 import styles from "./main.module.css";
 import { TabPlaceholder } from "./tab-placeholder";
 
@@ -22,13 +23,13 @@ function iconUrl(name: string): string {
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
 tabPages[1] = HomePage;
-// The course side is its own chunk, fetched when the tab is first shown.
-const SelectCategoryPage = lazy(() => import("../select-category"));
-tabPages[2] = () => (
-  <Suspense fallback={null}>
-    <SelectCategoryPage />
-  </Suspense>
-);
+// Tabs 2 to 4 are chunks of their own: a returning user's start on the home tab does not wait for them.
+const loadCoursePage = () => import("../select-category");
+const loadFilePage = () => import("../file");
+const loadProfilePage = () => import("../profile/view");
+tabPages[2] = () => <LazyTab load={loadCoursePage} />;
+tabPages[3] = () => <LazyTab load={loadFilePage} />;
+tabPages[4] = () => <LazyTab load={loadProfilePage} />;
 
 function BottomBar({ controller }: { controller: MainController }) {
   useUpdate(controller, "navigation");

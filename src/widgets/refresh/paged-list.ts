@@ -18,6 +18,8 @@ export interface PagedListOptions<T> {
   onChange?: () => void;
   /** A failed load leaves the index where it was, so the next load asks for the same page again. */
   retryFailedPage?: boolean;
+  /** The list ends at a short page even when the reply's total says there are more. */
+  endOnShortPage?: boolean;
 }
 
 /**
@@ -93,6 +95,7 @@ export class PagedList<T> {
 
   private ended(reply: PageReply<T>): boolean {
     if (reply.items.length === 0) return true;
+    if (this.options.endOnShortPage && reply.items.length < this.options.pageSize) return true;
     return reply.total !== undefined
       ? this.items.length >= reply.total
       : reply.items.length < this.options.pageSize;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { MdAddCircleOutline, MdImage, MdKeyboardArrowDown, MdKeyboardArrowUp } from "react-icons/md";
 import { useObs, useUpdate } from "../../../framework/hooks";
 import type { CourseInteractionModel } from "../../../models/video-course";
-import { pickImage } from "../../../platform/image-picker";
+import { ImagePicker } from "../../../platform/image-picker";
 import { safeHttpUrl } from "../../../utils/safe-url";
 import { Tools } from "../../../utils/tools";
 import { CustomImage } from "../../../widgets/image";
@@ -114,8 +114,8 @@ function InputBar({ state }: { state: InteractionsState }) {
   }, [focusRequest]);
   const hint = target === null ? "参与讨论~~" : focused ? "" : target;
   const pick = async () => {
-    const picked = await pickImage();
-    if (picked) await state.imageInteraction(picked.bytes);
+    const picked = await ImagePicker.pickImage("gallery");
+    if (picked) await state.imageInteraction(new Uint8Array(await picked.arrayBuffer()));
   };
   return (
     <div className={styles.inputBar}>
