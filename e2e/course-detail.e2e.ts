@@ -42,10 +42,10 @@ test.describe("the course detail", () => {
     page,
     demo,
   }) => {
-    const detail = await openDetail(page, demo, "1002");
-    await expect(detail.getByRole("tab")).toHaveText(["讲义"]);
-    await expect(detail.getByText("全科精讲讲义.pdf")).toBeVisible();
-    await expect(detail.getByText("1.00 MB")).toBeVisible();
+    const only = await openDetail(page, demo, "1002");
+    await expect(only.getByRole("tab")).toHaveText(["讲义"]);
+    await expect(only.getByText("全科精讲讲义.pdf")).toBeVisible();
+    await expect(only.getByText("1.00 MB")).toBeVisible();
     await page.goBack();
     await demo.script("/apiV2/video/course", { body: { code: 1, msg: "课程已下架", data: null } });
     await page.evaluate(() =>
@@ -54,8 +54,12 @@ test.describe("the course detail", () => {
         { arguments: { vCrid: "1001" } },
       ),
     );
-    await expect(page.getByText("获取课程详情失败")).toBeVisible();
-    await expect(page.locator(DETAIL).getByRole("heading")).toHaveCount(0);
+    const detail = page.locator(DETAIL);
+    await expect(detail.getByRole("alert")).toContainText("获取课程详情失败");
+    await expect(detail.getByRole("heading")).toHaveCount(0);
+    await detail.getByRole("button", { name: "重新加载" }).click();
+    await expect(detail.getByRole("heading", { name: "2027 全科精讲班" })).toBeVisible();
+    await expect(detail.getByRole("alert")).toHaveCount(0);
   });
 
   test("the six lesson states: locks, play pictures, the live room and the handouts of a lesson", async ({

@@ -124,3 +124,12 @@ test.describe("the course tab", () => {
     expect((await demo.log()).filter((entry) => entry.path === "/apiV2/pay/permission")).toHaveLength(1);
   });
 });
+
+test("a failed category tree says so and loads again on request", async ({ page, demo }) => {
+  await demo.script("/apiV2/video/classify", { status: 500 });
+  await signedIn(page, demo);
+  const tab = await openCourseTab(page);
+  await expect(tab.getByRole("alert")).toContainText("课程分类加载失败");
+  await tab.getByRole("button", { name: "重新加载" }).click();
+  await expect(tab.getByRole("heading")).toHaveText(["建筑工程", "财会金融", "医药卫生"]);
+});

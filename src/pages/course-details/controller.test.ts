@@ -151,7 +151,10 @@ describe("loading the course detail", () => {
     api.videoCourseDetail.mockResolvedValueOnce(reply());
     const { controller } = await open();
     expect(controller.classroom).toBeNull();
+    expect(controller.loadFailed).toBe(true);
     expect(Overlay.current).toMatchObject({ kind: "fail", message: "获取课程详情失败" });
+    await controller.getCourseDetail();
+    expect([controller.loadFailed, controller.classroom?.name]).toEqual([false, "2027 全科精讲班"]);
   });
 
   it("an empty classroom id goes back with 参数错误 and asks nothing", async () => {

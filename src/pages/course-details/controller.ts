@@ -104,6 +104,8 @@ export class CourseDetailController extends Controller {
   vCrids: string[] = [];
   item = new VideoCourseModel();
   price = 0;
+  /** The last load ended without a classroom: the page says so and offers to try again. */
+  loadFailed = false;
   private channel: WebPlayerChannel | null = null;
   private stopPlayerEvents: (() => void) | null = null;
   /** Bumped by every lesson tap, so the play address of a lesson tapped before is dropped. */
@@ -150,6 +152,7 @@ export class CourseDetailController extends Controller {
   /** The four requests together; each reply is applied as it comes, the tab and pay information once all are in. */
   async getCourseDetail(): Promise<void> {
     const vcrid = this.vCrid;
+    this.loadFailed = false;
     try {
       await Promise.all([
         runRequest(() => Api().videoCourseDetail(vcrid)).then((reply) => {
@@ -187,6 +190,8 @@ export class CourseDetailController extends Controller {
     } catch (error) {
       if (this.isClosed) return;
       Console.error(`${DetailTexts.loadFailed}${String(error)}`);
+      this.loadFailed = this.classroom === null;
+      this.update();
       CustomToast.fail(DetailTexts.loadFailed);
     }
   }

@@ -81,6 +81,14 @@ export function CourseDetailsPage() {
     <div className={styles.page} onClick={dismissKeyboardOutsideInputs}>
       <div className={styles.scroll}>
         <PlayerArea controller={controller} onBack={() => route.navigator.back()} />
+        {controller.loadFailed ? (
+          <div className={styles.failed} role="alert">
+            <span>获取课程详情失败</span>
+            <button type="button" onClick={() => void controller.getCourseDetail()}>
+              重新加载
+            </button>
+          </div>
+        ) : null}
         <Figures controller={controller} />
         <TabBar controller={controller} />
         <TabView controller={controller} />

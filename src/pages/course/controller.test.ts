@@ -189,3 +189,26 @@ describe("CourseController", () => {
     expect(controller.isSearching).toBe(false);
   });
 });
+
+describe("CourseController after failed loads", () => {
+  it("offers the categories again only when a failure left none, and the lists when one of them failed", async () => {
+    const { controller, api } = await start();
+    expect(controller.categoriesFailed).toBe(false);
+    api.videoCourseClassify.mockResolvedValueOnce(failed(new VideoCourseResponseModel()));
+    await controller.loadCategories();
+    expect(controller.categoriesFailed).toBe(false);
+    controller.categories = [];
+    api.videoCourseClassify.mockResolvedValueOnce(failed(new VideoCourseResponseModel()));
+    await controller.loadCategories();
+    expect(controller.categoriesFailed).toBe(true);
+    await controller.loadCategories();
+    expect([controller.categoriesFailed, controller.categories.length]).toEqual([false, 1]);
+
+    controller.chooseCategory("甲", "1");
+    api.recentLive.mockResolvedValueOnce(failed([]));
+    await controller.loadData();
+    expect(controller.dataFailed).toBe(true);
+    await controller.loadData();
+    expect(controller.dataFailed).toBe(false);
+  });
+});

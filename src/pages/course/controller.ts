@@ -39,6 +39,10 @@ export class CourseController extends Controller {
   banners: BannerModel[] = [];
   readonly refreshController = new RefreshController();
   readonly localBanners = localBanners;
+  /** The last load of the category tree failed and left it empty: the picker offers to try again. */
+  categoriesFailed = false;
+  /** A list of the last category load failed: the course page offers to load it again. */
+  dataFailed = false;
   private readonly lives = new PagedList<LiveModel>({
     pageSize: livePageSize,
     controller: this.refreshController,
@@ -87,8 +91,10 @@ export class CourseController extends Controller {
 
   /** Reloads the category tree; a failed reply keeps what was there. */
   async loadCategories(): Promise<void> {
+    this.categoriesFailed = false;
     const reply = await runRequest(() => Api().videoCourseClassify());
     if (reply?.code === 0) this.categories = reply.data.list;
+    else this.categoriesFailed = this.categories.length === 0;
     this.update();
   }
 
@@ -105,6 +111,7 @@ export class CourseController extends Controller {
   async loadData(): Promise<void> {
     this.hotCourses = [];
     this.recentLives = [];
+    this.dataFailed = false;
     const generation = ++this.loadGeneration;
     if (this.coid === "") return;
     const coid = this.coid;
@@ -117,6 +124,7 @@ export class CourseController extends Controller {
     if (banners?.code === 0) this.banners = banners.data;
     if (courses?.code === 0) this.hotCourses = [...this.hotCourses, ...courses.data.subjects];
     if (lives?.code === 0) this.recentLives = lives.data;
+    this.dataFailed = [banners, courses, lives].some((reply) => reply?.code !== 0);
     this.update();
   }
 

@@ -77,6 +77,14 @@ export function CoursePage() {
             ))}
           </section>
         ) : null}
+        {controller.dataFailed ? (
+          <div className={styles.failed} role="alert">
+            <span>课程加载失败</span>
+            <button type="button" onClick={() => void controller.loadData()}>
+              重新加载
+            </button>
+          </div>
+        ) : null}
         <section>
           <div className={styles.heading}>
             <h2>热门课程</h2>

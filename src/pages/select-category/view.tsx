@@ -59,6 +59,14 @@ export function SelectCategoryPage() {
         </button>
       </header>
       <div className={styles.body}>
+        {controller.categoriesFailed ? (
+          <div className={styles.failed} role="alert">
+            <span>课程分类加载失败</span>
+            <button type="button" onClick={() => void controller.loadCategories()}>
+              重新加载
+            </button>
+          </div>
+        ) : null}
         {controller.categories.map((category, index) => (
           <section key={category.coid ?? index} className={styles.group}>
             <h2 className={styles.heading}>{category.name ?? ""}</h2>
