@@ -1,9 +1,7 @@
 import type { Page } from "@playwright/test";
+import { shot } from "./course-helpers";
 import { expect, test } from "./fixtures";
 import { signedIn, topPage } from "./session";
-
-const shot = (page: Page, name: string) =>
-  process.env.SHOTS ? page.screenshot({ path: `/tmp/shots-courses/${name}.png` }) : Promise.resolve();
 
 async function openCourseTab(page: Page) {
   await page.goto("/");
