@@ -112,12 +112,22 @@ test.describe("personal information", () => {
     page,
     demo,
   }) => {
-    const reply = await fetch(`${demo.url}/apiV3/user/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ phone: "13700137000", password: "123456", loginType: "pwd", terminal: "app" }),
-    });
-    const token = ((await reply.json()) as { data: { token: string } }).data.token;
+    // A scratch account of its own, registered the way the app registers one.
+    const phone = "13600136000";
+    const post = (path: string, body: unknown) =>
+      fetch(`${demo.url}/${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      }).then((answer) => answer.json() as Promise<{ code: number; data: { token: string } }>);
+    await post("apiV2/sms/send-sms", { phone, randstr: "sim-randstr-1", ticket: "sim-ticket-1" });
+    expect(
+      (await post("apiV2/user/register", { username: phone, phone, verify: "123456", password: "123456" }))
+        .code,
+    ).toBe(0);
+    const token = (
+      await post("apiV3/user/login", { phone, password: "123456", loginType: "pwd", terminal: "app" })
+    ).data.token;
     await presetPreferences(page, { isFirstTimeLogin: "false", TOKEN_KEY: token });
     const info = await openInfo(page);
     await info.getByRole("button", { name: "注销账号" }).click();
@@ -133,7 +143,7 @@ test.describe("personal information", () => {
     const again = await fetch(`${demo.url}/apiV3/user/login`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ phone: "13700137000", password: "123456", loginType: "pwd", terminal: "app" }),
+      body: JSON.stringify({ phone, password: "123456", loginType: "pwd", terminal: "app" }),
     });
     expect(((await again.json()) as { code: number }).code).not.toBe(0);
   });
