@@ -7,6 +7,7 @@ import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
+import * as news from "./news";
 import * as pay from "./pay";
 import * as profileLists from "./profile-lists";
 import * as share from "./share";
@@ -32,4 +33,5 @@ export const families: Family[] = [
   catalogue,
   course,
   files,
+  news,
 ];

@@ -1,5 +1,6 @@
 import { useBackHandler, useController, useRoute, useUpdate } from "../../framework/hooks";
 import { dismissKeyboardOutsideInputs } from "../../widgets/dismiss-keyboard";
+import { LoadFailed } from "../../widgets/load-failed";
 import { CourseDetailController } from "./controller";
 import styles from "./course-details.module.css";
 import { CourseInteractiveView } from "./widgets/course-interactive-view";
@@ -82,12 +83,7 @@ export function CourseDetailsPage() {
       <div className={styles.scroll}>
         <PlayerArea controller={controller} onBack={() => route.navigator.back()} />
         {controller.loadFailed ? (
-          <div className={styles.failed} role="alert">
-            <span>获取课程详情失败</span>
-            <button type="button" onClick={() => void controller.getCourseDetail()}>
-              重新加载
-            </button>
-          </div>
+          <LoadFailed message="获取课程详情失败" onRetry={() => void controller.getCourseDetail()} />
         ) : null}
         <Figures controller={controller} />
         <TabBar controller={controller} />

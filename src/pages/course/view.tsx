@@ -5,6 +5,7 @@ import { navigatorOf } from "../../routes/navigation";
 import { BuildBanner } from "../../widgets/banner";
 import { CourseItem } from "../../widgets/course-item";
 import { LiveItem } from "../../widgets/live-item";
+import { LoadFailed } from "../../widgets/load-failed";
 import { scaled } from "../../widgets/scale";
 import { CourseController } from "./controller";
 import styles from "./course.module.css";
@@ -78,12 +79,7 @@ export function CoursePage() {
           </section>
         ) : null}
         {controller.dataFailed ? (
-          <div className={styles.failed} role="alert">
-            <span>课程加载失败</span>
-            <button type="button" onClick={() => void controller.loadData()}>
-              重新加载
-            </button>
-          </div>
+          <LoadFailed message="课程加载失败" onRetry={() => void controller.loadData()} />
         ) : null}
         <section>
           <div className={styles.heading}>

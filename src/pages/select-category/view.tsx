@@ -2,6 +2,7 @@ import { useController, useRoute, useUpdate } from "../../framework/hooks";
 import type { QuestionCoursesChildren } from "../../models/course";
 import { navigatorOf } from "../../routes/navigation";
 import { CustomInputSearch } from "../../widgets/input";
+import { LoadFailed } from "../../widgets/load-failed";
 import { tipColor } from "../category/controller";
 import { CourseController } from "../course/controller";
 import styles from "./select-category.module.css";
@@ -60,12 +61,7 @@ export function SelectCategoryPage() {
       </header>
       <div className={styles.body}>
         {controller.categoriesFailed ? (
-          <div className={styles.failed} role="alert">
-            <span>课程分类加载失败</span>
-            <button type="button" onClick={() => void controller.loadCategories()}>
-              重新加载
-            </button>
-          </div>
+          <LoadFailed message="课程分类加载失败" onRetry={() => void controller.loadCategories()} />
         ) : null}
         {controller.categories.map((category, index) => (
           <section key={category.coid ?? index} className={styles.group}>
