@@ -218,3 +218,17 @@ describe("BrowserVendorPlayer", () => {
     expect(events).toContain("onPlayEnd");
   });
 });
+
+describe("the player's own full-screen view", () => {
+  it("shows its way back only in full screen, and that way leaves it", async () => {
+    const { instance } = player();
+    instance.mount(document.body);
+    const exit = document.querySelector<HTMLButtonElement>('[aria-label="退出全屏"]');
+    expect(exit?.style.display).toBe("none");
+    await instance.enterFullScreen();
+    expect(exit?.style.display).toBe("block");
+    exit?.click();
+    expect(instance.state.fullScreen).toBe(false);
+    expect(exit?.style.display).toBe("none");
+  });
+});

@@ -32,6 +32,7 @@ export class BrowserVendorPlayer implements VendorPlayer {
   private readonly eventListeners = new Set<(event: PlayerEvent) => void>();
   private video: HTMLVideoElement | null = null;
   private frame: HTMLDivElement | null = null;
+  private exitButton: HTMLButtonElement | null = null;
   private engine: MediaEngine | null = null;
   /** Bumped by every new source and reset, so a slow engine start for an old one is dropped. */
   private generation = 0;
@@ -164,15 +165,15 @@ export class BrowserVendorPlayer implements VendorPlayer {
       this.emit({ event: "onStartFullScreenPlay" });
     }
     const frame = this.frame;
+    // Not awaited: a browser may leave the request unanswered outside a user's tap, or refuse
+    // it where the page may not go full screen; the state holds either way.
     if (
       frame &&
       typeof document !== "undefined" &&
       document.fullscreenElement !== frame &&
       frame.requestFullscreen
-    ) {
-      // Refused outside a user's tap or where the page may not go full screen: the state holds.
-      await frame.requestFullscreen().catch(() => undefined);
-    }
+    )
+      frame.requestFullscreen().catch(() => undefined);
   }
 
   async exitFullScreen(): Promise<void> {
@@ -181,7 +182,7 @@ export class BrowserVendorPlayer implements VendorPlayer {
       this.emit({ event: "onStopFullScreenPlay" });
     }
     if (typeof document !== "undefined" && document.fullscreenElement && document.exitFullscreen)
-      await document.exitFullscreen().catch(() => undefined);
+      document.exitFullscreen().catch(() => undefined);
   }
 
   private startEngine(context: EngineContext): Promise<MediaEngine> | MediaEngine {
@@ -239,6 +240,17 @@ export class BrowserVendorPlayer implements VendorPlayer {
       this.fail(video.error?.message || "视频无法播放");
     });
     frame.appendChild(video);
+    // The player's own way back from full screen, inside what goes full screen: where the browser
+    // refused its full screen, the page's layout alone gives the screen to the player.
+    const exit = document.createElement("button");
+    exit.type = "button";
+    exit.textContent = "退出全屏";
+    exit.setAttribute("aria-label", "退出全屏");
+    exit.style.cssText =
+      "position:absolute;top:8px;right:8px;display:none;padding:6px 10px;border:0;border-radius:4px;background:rgb(0 0 0 / 50%);color:#fff;font-size:13px";
+    exit.addEventListener("click", () => void this.exitFullScreen());
+    frame.appendChild(exit);
+    this.exitButton = exit;
     document.addEventListener("fullscreenchange", this.onFullscreenChange);
     this.frame = frame;
     this.video = video;
@@ -265,6 +277,7 @@ export class BrowserVendorPlayer implements VendorPlayer {
 
   private set(change: Partial<PlayerState>): void {
     this.current = { ...this.current, ...change };
+    if (this.exitButton) this.exitButton.style.display = this.current.fullScreen ? "block" : "none";
     for (const listener of [...this.listeners]) listener();
   }
 
