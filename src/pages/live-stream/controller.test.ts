@@ -5,12 +5,12 @@ import { Overlay } from "../../framework/overlay";
 import { type LiveChat, LiveFile, LiveUrlModel, LiveUserModel } from "../../models/live";
 import { LiveResponse, PageInfo, ResponseModel } from "../../models/response";
 import type { SocketChannel } from "../../platform/socket";
-import { initialPlayerState, type PlayerSource, type VendorPlayer } from "../../platform/vendor-player/types";
 import { WeChat } from "../../platform/wechat";
 import { Nav } from "../../routes/routes";
 import { ApiClient } from "../../services/api";
 import { WebSocketManager } from "../../services/socket/web-socket-manager";
 import { freshApp } from "../../test/app-harness";
+import { FakeVendorPlayer } from "../../test/fake-vendor-player";
 import { Console } from "../../utils/console";
 import { ChatFrames } from "./chat-frames";
 import {
@@ -67,30 +67,6 @@ class FakeChannel implements SocketChannel {
   }
 }
 
-class FakePlayer implements VendorPlayer {
-  state = initialPlayerState();
-  plays: PlayerSource[] = [];
-  released = false;
-  mount = () => () => undefined;
-  configure = (config: object) => {
-    this.state = { ...this.state, config: { ...this.state.config, ...config } };
-  };
-  play = async (source: PlayerSource) => {
-    this.plays.push(source);
-    this.state = { ...this.state, source, playing: true };
-  };
-  pause = () => undefined;
-  resume = () => undefined;
-  reset = () => undefined;
-  release = () => {
-    this.released = true;
-  };
-  enterFullScreen = async () => undefined;
-  exitFullScreen = async () => undefined;
-  listen = () => () => undefined;
-  onEvent = () => () => undefined;
-}
-
 const reply = <T>(data: T, code = 0) => new ResponseModel({ code, msg: code ? "失败" : "", data });
 const line = (id: number, content: string, extra: Partial<LiveChat> = {}) =>
   ({ type: "message", data: { id, content, mine: false, role: "student", type: "text", ...extra } }) as const;
@@ -132,7 +108,7 @@ async function openRoom(setup: Setup = {}) {
   };
   Get.delete(ApiClient);
   Get.put(api as unknown as ApiClient, { as: ApiClient, owner: null });
-  const player = new FakePlayer();
+  const player = new FakeVendorPlayer();
   const socketManager = new WebSocketManager(
     (url, token) => {
       const channel = new FakeChannel(url, token);
@@ -250,7 +226,10 @@ describe("opening the live room", () => {
       new LiveUrlModel({ protocol: "rtmp", url: "rtmp://cdn.test/a" }),
     ];
     const { player, controller } = await openRoom({ urls });
-    expect(player.plays).toEqual([{ url: "https://cdn.test/720.flv", format: "flv", live: true }]);
+    expect(player.calls.filter((call) => call.startsWith("play"))).toEqual([
+      "play flv https://cdn.test/720.flv",
+    ]);
+    expect(player.state.source).toEqual({ url: "https://cdn.test/720.flv", format: "flv", live: true });
     expect(player.state.config).toEqual({ preferredResolution: 921600, playerType: 1 });
     expect(controller.liveUrls).toHaveLength(4);
   });
@@ -260,7 +239,7 @@ describe("opening the live room", () => {
     ["an FLV address that is not http(s)", [new LiveUrlModel({ protocol: "flv", url: "javascript:x.flv" })]],
   ])("plays nothing with %s", async (_name, urls) => {
     const { player } = await openRoom({ urls });
-    expect(player.plays).toEqual([]);
+    expect(player.calls.filter((call) => call.startsWith("play"))).toEqual([]);
   });
 });
 

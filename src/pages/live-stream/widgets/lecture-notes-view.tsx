@@ -2,9 +2,9 @@ import { MdArrowBackIosNew, MdShare } from "react-icons/md";
 import { Assets } from "../../../assets/gen/assets.gen";
 import { EmptyWidget } from "../../../widgets/empty-widget";
 import { LoadFailed } from "../../../widgets/load-failed";
+import { PdfViewer } from "../../../widgets/pdf-viewer";
 import { CircularProgressIndicator } from "../../../widgets/progress-indicator";
 import { scaled } from "../../../widgets/scale";
-import { PdfViewer } from "../../look-pdf/widgets/pdf-viewer";
 import type { LiveStreamController } from "../controller";
 import styles from "./live-tabs.module.css";
 
