@@ -21,12 +21,14 @@ function iconUrl(name: string): string {
 /** The five tab pages in pager order; each becomes its page once that is built. */
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
-// Tabs 1, 3 and 4 are chunks of their own: a signed-in start shows tab 0 and does not wait for them
+// Tabs 1 to 4 are chunks of their own: a signed-in start shows tab 0 and does not wait for them
 // (tab 1 brings the banner carousel).
 const loadHomePage = () => import("../home/view").then((module) => ({ default: module.HomePage }));
+const loadCoursePage = () => import("../select-category");
 const loadFilePage = () => import("../file");
 const loadProfilePage = () => import("../profile/view");
 tabPages[1] = () => <LazyTab load={loadHomePage} />;
+tabPages[2] = () => <LazyTab load={loadCoursePage} />;
 tabPages[3] = () => <LazyTab load={loadFilePage} />;
 tabPages[4] = () => <LazyTab load={loadProfilePage} />;
 
@@ -38,7 +40,7 @@ function preloadTabs(): () => void {
   let idle = 0;
   const timer = setTimeout(() => {
     const load = () => {
-      for (const tab of [loadHomePage, loadFilePage, loadProfilePage]) tab().catch(() => {});
+      for (const tab of [loadHomePage, loadCoursePage, loadFilePage, loadProfilePage]) tab().catch(() => {});
     };
     if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 2000 });
     else load();
