@@ -4,7 +4,7 @@ import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { StoredValues } from "../../services/stored-values";
 import { CategoryController } from "../category/controller";
-import { CourseController } from "../course/controller";
+import type { CourseController } from "../course/controller";
 import { HomeController } from "../home/controller";
 import { appUpgrade } from "./upgrade";
 
@@ -31,6 +31,8 @@ export class MainController extends Controller<"navigation"> {
   readonly examHomeSelectedIndexKey = StoredValues.examHomeSelectedIndex.key;
   /** The download of the installation package that the upgrade dialog started. */
   upgradeDownloadId = 0;
+  /** The class of tab 2's controller, once its code has arrived. */
+  private courseType: typeof CourseController | null = null;
   readonly appVersion = "4.2.0";
 
   get currentPage(): number {
@@ -41,14 +43,21 @@ export class MainController extends Controller<"navigation"> {
     void this.appUpgrade(0);
     void this.checkIsFirstTimeLogin();
     Get.put(new HomeController()).getCurSelectedExam();
-    void Get.put(new CourseController()).init();
+    // Tab 2's controller (and the list widgets it brings) arrives beside tab 0 rather than before it.
+    void import("../course/controller")
+      .then(({ CourseController }) => {
+        if (this.isClosed) return;
+        this.courseType = CourseController;
+        return Get.put(new CourseController()).init();
+      })
+      .catch((error: unknown) => console.error("The course tab's controller failed to load", error));
   }
 
   /** The one way to switch tabs; a tap on the shown tab still runs its reload. */
   jumpToPage(index: number): void {
     if (index === 0) Get.maybeFind(CategoryController)?.loadRegionData();
     if (index === 1) Get.maybeFind(HomeController)?.checkSelectedExam();
-    if (index === 2) Get.maybeFind(CourseController)?.refreshLive();
+    if (index === 2 && this.courseType) Get.maybeFind(this.courseType)?.refreshLive();
     if (index !== this.current) this.changePage(index);
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MdArrowBack } from "react-icons/md";
 import { useRoute } from "../../framework/hooks";
+import { ArrowBackIcon } from "../icons";
 import styles from "./custom-appbar.module.css";
 
 /** Pops the route that this view belongs to, when there is one below it. */
@@ -25,7 +25,7 @@ export function CutomAppBar({ title, actions, onBack, titleClassName }: CutomApp
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? pop}>
-        <MdArrowBack />
+        <ArrowBackIcon />
       </button>
       <h1 className={[styles.title, titleClassName].filter(Boolean).join(" ")}>{title}</h1>
       {actions ? <div className={styles.actions}>{actions}</div> : null}

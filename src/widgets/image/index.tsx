@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { MdOutlineImageNotSupported } from "react-icons/md";
 import { assetUrl, type ImageFit } from "../../assets/gen/assets.gen";
 import { localFileUrl } from "../../platform/file-url";
 import { Settings } from "../../settings";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { cssLength, type Length } from "../box";
+import { ImageNotSupportedIcon } from "../icons";
 import styles from "./image.module.css";
 
 export enum CustomImageType {
@@ -116,9 +116,7 @@ export function CustomImage(props: CustomImageProps) {
   else if (phase === "loading")
     overlay = props.placeholder ?? <span className={styles.spinner} role="progressbar" />;
   else if (phase === "failed")
-    overlay = props.errorWidget ?? (
-      <MdOutlineImageNotSupported className={styles.broken} aria-label="图片加载失败" />
-    );
+    overlay = props.errorWidget ?? <ImageNotSupportedIcon className={styles.broken} label="图片加载失败" />;
 
   return (
     <span className={[styles.box, props.className].filter(Boolean).join(" ")} style={box}>

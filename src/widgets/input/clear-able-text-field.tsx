@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { MdClose } from "react-icons/md";
 import { useObs } from "../../framework/hooks";
+import { CloseIcon } from "../icons";
 import styles from "./input.module.css";
 import type { TextController } from "./text-controller";
 
@@ -31,7 +31,7 @@ export function ClearAbleTextField({ controller }: { controller: TextController 
             setShowClear(false);
           }}
         >
-          <MdClose />
+          <CloseIcon />
         </button>
       ) : null}
     </div>

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import { MdCheckCircleOutline, MdHighlightOff } from "react-icons/md";
 import { Overlay } from "../../framework/overlay";
+import { CheckCircleOutlineIcon, HighlightOffIcon } from "../icons";
 import { arcPath, ringCycle, ringFrame } from "./ring";
 import styles from "./toast.module.css";
 
 export function CustomToastSuccess() {
-  return <MdCheckCircleOutline aria-label="成功" />;
+  return <CheckCircleOutlineIcon label="成功" />;
 }
 
 export function CustomToastFail() {
-  return <MdHighlightOff aria-label="失败" />;
+  return <HighlightOffIcon label="失败" />;
 }
 
 /** The waiting ring: a faint track and a white arc that grows, shrinks and turns every 1200 ms. */
