@@ -16,6 +16,12 @@ export const mainTabs = [
   { label: "我的", icon: "mine", selected: "s" },
 ] as const;
 
+/** Runs `work` once the browser has nothing else to do, or after a second at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 /** How long a second back press still leaves the app. */
 export const exitInterval = 1000;
 
@@ -40,8 +46,13 @@ export class MainController extends Controller<"navigation"> {
   }
 
   override onReady(): void {
-    void this.appUpgrade(0);
-    void this.checkIsFirstTimeLogin();
+    // The version check and the bank check wait for the browser's first idle moment, so tab 0
+    // draws its content first.
+    whenIdle(() => {
+      if (this.isClosed) return;
+      void this.appUpgrade(0);
+      void this.checkIsFirstTimeLogin();
+    });
     Get.put(new HomeController()).getCurSelectedExam();
     // Tab 2's controller (and the list widgets it brings) arrives beside tab 0 rather than before it.
     void import("../course/controller")
