@@ -109,20 +109,19 @@ describe("CategoryController.loadRegionData", () => {
 
 describe("the category requests started during the splash wait", () => {
   it.each([
-    [
-      "a stored region: both replies come from the splash's requests",
-      { regionName: "上海", regionId: "310000" },
-      0,
-    ],
-    ["no stored region yet: the tree of the default region is asked for by the tab", {}, 1],
-  ])("%s", async (_label, stored, treeRequestsOfTheTab) => {
+    ["a stored region: its tree", { regionName: "上海", regionId: "310000" }, "310000"],
+    ["no stored region yet: the default region's tree, once the list names it", {}, "110000"],
+  ])("%s; the tab asks for neither again", async (_label, stored, treeOf) => {
     const { controller, api } = await start(stored);
     startCategoryRequests();
     expect(api.regionList).toHaveBeenCalledTimes(1);
-    const treesBefore = api.questionClassify.mock.calls.length;
+    // Only microtasks: the tab's own first load waits for a frame.
+    await api.regionList.mock.results[0]?.value;
+    for (let tick = 0; tick < 3; tick++) await Promise.resolve();
+    expect(api.questionClassify).toHaveBeenCalledWith(treeOf);
     await controller.loadRegionData();
     expect(api.regionList).toHaveBeenCalledTimes(1);
-    expect(api.questionClassify.mock.calls.length - treesBefore).toBe(treeRequestsOfTheTab);
+    expect(api.questionClassify).toHaveBeenCalledTimes(1);
     expect(controller.categories.map((category) => category.name)).toEqual(["建筑工程", "医药卫生"]);
     // Taken once: the tab's next visit asks the service again.
     await controller.loadRegionData();

@@ -7,11 +7,19 @@ export const categoryTreeKey = (regionId: string) => `category:tree:${regionId}`
 
 /**
  * The category tab's two requests, started while the splash waits for a signed-in user: the
- * region list, and the tree of the stored region when there is one (a new user's default region
- * comes with the list).
+ * region list, and the tree of the stored region, or else of the service's default region as soon
+ * as the list names it (the tab takes that one when it has none stored).
  */
 export function startCategoryRequests(): void {
-  EarlyRequests.start(regionListKey, () => Api().regionList());
-  const regionId = StorageService.to.read("regionId");
-  if (regionId !== "") EarlyRequests.start(categoryTreeKey(regionId), () => Api().questionClassify(regionId));
+  const storage = StorageService.to;
+  const regionId = storage.read("regionId");
+  const chosen = regionId !== "" || storage.read("regionName") !== "";
+  const tree = (id: string) => EarlyRequests.start(categoryTreeKey(id), () => Api().questionClassify(id));
+  EarlyRequests.start(regionListKey, async () => {
+    const reply = await Api().regionList();
+    const fallback = reply.code === 0 ? reply.data.defaultRegion.id : "";
+    if (!chosen && fallback !== "") tree(fallback);
+    return reply;
+  });
+  if (regionId !== "") tree(regionId);
 }
