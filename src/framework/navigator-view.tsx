@@ -1,4 +1,5 @@
 import {
+  type MouseEvent,
   memo,
   type PointerEvent,
   type ReactNode,
@@ -45,6 +46,19 @@ function PageLayer(props: {
   const { route, above, below, isTop, hidden, navigator } = props;
   const element = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startX: number; lastX: number; lastTime: number; velocity: number } | null>(null);
+  const downX = useRef(0);
+
+  // The strip lies over the page's own controls (the back button at the top left): a tap on it,
+  // not a swipe, is a tap on what is under it.
+  const onStripClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (Math.abs(event.clientX - downX.current) >= 10) return;
+    const strip = event.currentTarget;
+    const target = document
+      .elementsFromPoint(event.clientX, event.clientY)
+      .find((hit) => hit !== strip && !strip.contains(hit));
+    const control = target?.closest<HTMLElement>("button, a, input, label, [role], [tabindex]") ?? target;
+    if (control instanceof HTMLElement && element.current?.contains(control)) control.click();
+  };
 
   const belowElement = () =>
     below
@@ -62,6 +76,7 @@ function PageLayer(props: {
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    downX.current = event.clientX;
     if (!isTop || !navigator.canPop() || route.phase !== "active") return;
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = { startX: event.clientX, lastX: event.clientX, lastTime: event.timeStamp, velocity: 0 };
@@ -91,16 +106,10 @@ function PageLayer(props: {
       under.style.transform = "";
       under.style.visibility = "";
     }
-    if (event.type === "pointerup" && Math.abs(event.clientX - state.startX) < 10) {
-      // A tap, not a swipe: the strip lies over the page's own controls (the back button at the
-      // top left), so the tap goes to what is under it.
+    if (Math.abs(event.clientX - state.startX) < 10) {
+      // A tap, not a swipe: the click that follows goes on to what lies under the strip.
       if (element.current) element.current.style.transform = "";
       navigator.notifyGesture(false);
-      const strip = event.currentTarget;
-      const target = document
-        .elementsFromPoint(event.clientX, event.clientY)
-        .find((hit) => hit !== strip && !strip.contains(hit));
-      if (target instanceof HTMLElement && element.current?.contains(target)) target.click();
       return;
     }
     if (dx > width / 2 || state.velocity > 1) {
@@ -139,6 +148,7 @@ function PageLayer(props: {
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
+          onClick={onStripClick}
         />
       ) : null}
     </div>
