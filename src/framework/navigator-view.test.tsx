@@ -138,24 +138,6 @@ describe("NavigatorView's modals for screen readers and keyboards", () => {
     expect(sheet).toHaveAccessibleName(name);
     expect(sheet).toHaveTextContent("cells");
   });
-
-  it.each([
-    { dismissible: true, left: 1 },
-    { dismissible: false, left: 2 },
-  ])(
-    "closes the top modal on Escape only when a tap outside would (dismissible $dismissible)",
-    ({ dismissible, left }) => {
-      const nav = makeNavigator();
-      nav.start("/a");
-      render(<NavigatorView navigator={nav} />);
-      act(
-        () =>
-          void nav.dialog(() => <TipBinaryActionDialog message="m" confirmText="确认" />, { dismissible }),
-      );
-      fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
-      expect(nav.stack).toHaveLength(left);
-    },
-  );
 });
 
 describe("NavigatorView with a lazy page", () => {

@@ -209,10 +209,6 @@ function ModalLayer({ route, isTop }: { route: RouteEntry; isTop: boolean }) {
       onClick={(event) => {
         if (event.target === event.currentTarget) route.navigator.barrierTapped(route);
       }}
-      onKeyDown={(event) => {
-        // The key of a keyboard or switch user that a tap on the barrier stands for.
-        if (event.key === "Escape") route.navigator.barrierTapped(route);
-      }}
     >
       <RouteContext.Provider value={route}>
         {route.kind === "sheet" ? <div className={styles.sheet}>{content}</div> : content}

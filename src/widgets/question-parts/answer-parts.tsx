@@ -81,37 +81,40 @@ export function OptionItemWidget(props: OptionItemWidgetProps) {
     " ",
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the option text is service HTML, which may hold blocks a button cannot.
-    <div
-      role="button"
-      tabIndex={0}
-      aria-labelledby={`${nameId}-state ${nameId}-text`}
-      className={styles.option}
-      data-state={highlighted ? (wrong ? "wrong" : "right") : "plain"}
-      onClick={props.onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") props.onTap?.();
-      }}
-      aria-disabled={props.onTap ? undefined : true}
-    >
-      <span
-        className={circle}
-        style={{
-          fontSize: textSize(12, module === "examPaper" ? offset : 0),
-          color: highlighted ? "#fff" : htmlColour(colours.plain),
+    <>
+      {/* biome-ignore lint/a11y/useSemanticElements: the option text is service HTML, which may hold blocks a button cannot. */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-labelledby={`${nameId}-state ${nameId}-text`}
+        className={styles.option}
+        data-state={highlighted ? (wrong ? "wrong" : "right") : "plain"}
+        onClick={props.onTap}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") props.onTap?.();
         }}
+        aria-disabled={props.onTap ? undefined : true}
       >
-        {highlighted && wrong ? "×" : props.label}
-      </span>
+        <span
+          className={circle}
+          style={{
+            fontSize: textSize(12, module === "examPaper" ? offset : 0),
+            color: highlighted ? "#fff" : htmlColour(colours.plain),
+          }}
+        >
+          {highlighted && wrong ? "×" : props.label}
+        </span>
+        <HtmlView
+          id={`${nameId}-text`}
+          className={styles.optionText}
+          html={`<div style="${text}">${props.content}</div>`}
+        />
+      </div>
+      {/* Beside the row, not in it: the row's text stays what is drawn. */}
       <span id={`${nameId}-state`} hidden>
         {optionStateText(props)}
       </span>
-      <HtmlView
-        id={`${nameId}-text`}
-        className={styles.optionText}
-        html={`<div style="${text}">${props.content}</div>`}
-      />
-    </div>
+    </>
   );
 }
 
