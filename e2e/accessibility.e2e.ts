@@ -258,6 +258,7 @@ for (const { name, reach } of pages) {
 
 test("a tap on the swipe strip at the left edge reaches the back button under it", async ({ page, demo }) => {
   await pages[pages.length - 1].reach(page, demo);
+  await expect(page.locator('[data-phase="entering"], [data-phase="exiting"]')).toHaveCount(0);
   const back = page.locator(topPage("/questionTobePay")).getByRole("button", { name: "返回" });
   const box = (await back.boundingBox())!;
   expect(box.x).toBeLessThan(20);
