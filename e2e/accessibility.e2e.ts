@@ -15,7 +15,8 @@ type Bridge = {
  */
 const fixedColours: { selector: string; text: string; on: string }[] = [
   // The accent and its white text: links, the send-code text, buttons, the stem's type badge.
-  { selector: '[class*="_textAction_"], [class*="_document_"]', text: "#3c7bfb", on: "#ffffff" },
+  { selector: '[class*="_textAction_"]', text: "#3c7bfb", on: "#ffffff" },
+  { selector: '[class*="_document_"]', text: "#3c7bfb", on: "#ffffff" },
   { selector: '[data-route="/main"] nav [class*="_selected_"]', text: "#3c7bfb", on: "#ffffff" },
   { selector: '[data-qid] [class*="_stem_"] > span:first-child', text: "#ffffff", on: "#3c7bfb" },
   { selector: '[class*="_addNote_"] > span', text: "#ffffff", on: "#3c7bfb" },
