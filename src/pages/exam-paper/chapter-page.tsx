@@ -57,7 +57,7 @@ export function ChapterPage() {
   return (
     <div className={styles.page}>
       <ExamAppBar title={controller.topChapter?.name ?? ""} onBack={() => controller.back()} />
-      <div className={styles.body}>{body}</div>
+      <main className={styles.body}>{body}</main>
     </div>
   );
 }
@@ -122,7 +122,7 @@ export function SubChapterPage({ route }: { route: RouteEntry }) {
   return (
     <div className={styles.page}>
       <ExamAppBar title={title} onBack={() => controller.back()} />
-      <div className={styles.body}>{body}</div>
+      <main className={styles.body}>{body}</main>
     </div>
   );
 }

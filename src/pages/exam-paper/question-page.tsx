@@ -137,7 +137,11 @@ export function QuestionPage({ route }: { route: RouteEntry }) {
                   交卷
                 </button>
               ) : null}
-              <button type="button" className={styles.fontButton} onClick={() => void setFontSize()}>
+              <button
+                type="button"
+                className={`${styles.fontButton} tap-target`}
+                onClick={() => void setFontSize()}
+              >
                 <MdSettings className={styles.fontIcon} />
                 <span>字体设置</span>
               </button>

@@ -83,7 +83,7 @@ export function ExerciseBottomAppBar({ onCatalog, onFavorite }: ExerciseBottomAp
         icon={Assets.images.exerciseTabCard.image(size)}
         label="题卡"
         onTap={() => {
-          if (controller) void navigator.bottomSheet(() => <QuestionsCard />);
+          if (controller) void navigator.bottomSheet(() => <QuestionsCard />, { label: "答题卡" });
         }}
       />
       <BarItem

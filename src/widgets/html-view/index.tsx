@@ -14,6 +14,8 @@ export interface HtmlViewProps {
   /** A tapped link's address; the app's own document never navigates. */
   onLinkTap?: (url: string) => void;
   className?: string;
+  /** For a control that takes its name from the text. */
+  id?: string;
 }
 
 function baseSize(fontSize: number | undefined, offset: number | undefined): string | undefined {
@@ -33,6 +35,7 @@ export function HtmlView(props: HtmlViewProps) {
   };
   return (
     <div
+      id={props.id}
       className={[styles.html, props.className].filter(Boolean).join(" ")}
       style={{
         fontSize: baseSize(props.fontSize, props.fontSizeOffset),

@@ -174,7 +174,7 @@ export function MyNoteCard({ notes, onAdd, onDelete, noteInput, module, offset =
       ))}
       <button
         type="button"
-        className={styles.addNote}
+        className={`${styles.addNote} tap-target`}
         style={{ marginTop: notes.length === 0 ? scaled(12) : undefined }}
         onClick={addNote}
       >

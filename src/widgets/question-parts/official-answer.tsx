@@ -55,7 +55,7 @@ export function OfficialAnswer({ question, userAnswer, module, mode, offset = 0 
         html={question.analysis}
         fontSize={practice ? 14 : 16}
         fontSizeOffset={o}
-        color="#999999"
+        color="var(--color-secondary-text)"
         lineHeight={2}
       />
     </section>
