@@ -9,6 +9,7 @@ import * as liveChat from "./live-chat";
 import * as pay from "./pay";
 import * as share from "./share";
 import * as sms from "./sms";
+import * as svideo from "./svideo";
 import * as tk from "./tk";
 import * as user from "./user";
 import * as version from "./version";
@@ -28,4 +29,5 @@ export const families: Family[] = [
   tk,
   catalogue,
   files,
+  svideo,
 ];

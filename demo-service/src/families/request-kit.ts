@@ -65,6 +65,7 @@ const CONTENT_TYPES: Record<string, string> = {
   ".jpeg": "image/jpeg",
   ".apk": "application/vnd.android.package-archive",
   ".pdf": "application/pdf",
+  ".webm": "video/webm",
 };
 
 /** Serves the files of one folder of data/files under /files/<folder>/<name>. */
