@@ -106,3 +106,49 @@ describe("PagedList", () => {
     expect(list.page).toBe(0);
   });
 });
+
+describe("PagedList options", () => {
+  it.each([
+    [false, [0, 1, 2]],
+    [true, [0, 1, 1]],
+  ])("retryFailedPage %s: after a failed page 1 the next load asks %j", async (retryFailedPage, expected) => {
+    const { asked, request } = service(45, 15, [1]);
+    const list = new PagedList({ pageSize: 15, request, retryFailedPage });
+    await list.refresh();
+    await list.loadMore();
+    await list.loadMore();
+    expect(asked).toEqual(expected);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("endOnEmptyPage %s: an empty page below the total ends the list: %s", async (endOnEmptyPage, ended) => {
+    const request = vi.fn(
+      async (page: number): Promise<PageReply<number>> =>
+        page === 0 ? { ok: true, items: [1, 2], total: 9 } : { ok: true, items: [], total: 9 },
+    );
+    const list = new PagedList({ pageSize: 10, request, endOnEmptyPage });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.noMore).toBe(ended);
+  });
+
+  it("says when a page is on its way", async () => {
+    let answer: (reply: PageReply<number>) => void = () => {};
+    const list = new PagedList<number>({
+      pageSize: 10,
+      request: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const refreshed = list.refresh();
+    expect(list.isLoading).toBe(true);
+    answer({ ok: true, items: [1], total: 5 });
+    await refreshed;
+    expect(list.isLoading).toBe(false);
+    const loaded = list.loadMore();
+    expect(list.isLoading).toBe(true);
+    answer({ ok: true, items: [2], total: 5 });
+    await loaded;
+    expect(list.isLoading).toBe(false);
+  });
+});

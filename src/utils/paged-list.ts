@@ -16,6 +16,10 @@ export interface PagedListOptions<T> {
   controller?: RefreshController;
   /** Runs after every change of the items, e.g. a controller's `update`. */
   onChange?: () => void;
+  /** A failed load asks for the same page next time, instead of the one after it. */
+  retryFailedPage?: boolean;
+  /** A page without items ends the list, whatever the total says. */
+  endOnEmptyPage?: boolean;
 }
 
 /**
@@ -29,14 +33,22 @@ export class PagedList<T> {
   noMore = false;
   private generation = 0;
   private loading = false;
+  private refreshing = false;
 
   constructor(private readonly options: PagedListOptions<T>) {}
+
+  /** A load or refresh is on its way. */
+  get isLoading(): boolean {
+    return this.loading || this.refreshing;
+  }
 
   async refresh(): Promise<IndicatorResult> {
     const generation = ++this.generation;
     this.page = 0;
+    this.refreshing = true;
     const reply = await this.ask(0);
     if (generation !== this.generation) return IndicatorResult.success;
+    this.refreshing = false;
     if (!reply.ok) {
       this.options.controller?.finishRefresh(IndicatorResult.fail);
       this.options.onChange?.();
@@ -66,6 +78,7 @@ export class PagedList<T> {
     // A refresh in the meantime has started the list again; this page belongs to the old one.
     if (generation !== this.generation) return IndicatorResult.success;
     if (!reply.ok) {
+      if (this.options.retryFailedPage) this.page -= 1;
       this.options.controller?.finishLoad(IndicatorResult.fail);
       this.options.onChange?.();
       return IndicatorResult.fail;
@@ -87,6 +100,7 @@ export class PagedList<T> {
   }
 
   private ended(reply: PageReply<T>): boolean {
+    if (this.options.endOnEmptyPage && reply.items.length === 0) return true;
     return reply.total !== undefined
       ? this.items.length >= reply.total
       : reply.items.length < this.options.pageSize;
