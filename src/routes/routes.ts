@@ -67,7 +67,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/splash": { page: () => import("../pages/splash"), transition: "none" },
   "/main": { page: () => import("../pages/main"), transition: "fade" },
   "/web": { page: () => import("../pages/web") },
-  "/video": { page: placeholder, transition: "fade" },
+  "/video": { page: () => import("../pages/video"), transition: "fade" },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },

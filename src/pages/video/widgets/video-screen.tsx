@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { MdPlayCircleFilled } from "react-icons/md";
+import { useController, useObs } from "../../../framework/hooks";
+import type { NetworkVideoPlayer } from "../../../platform/video-player";
+import { CustomImage, CustomImageType } from "../../../widgets/image";
+import { CircularProgressIndicator } from "../../../widgets/progress-indicator";
+import { scaled } from "../../../widgets/scale";
+import { MyVideoController } from "../controller";
+import { useCommentSheetHost } from "./sheet-host";
+import { VideoBottom } from "./video-bottom";
+import styles from "./video-screen.module.css";
+
+function usePlayerValue(player: NetworkVideoPlayer) {
+  return useSyncExternalStore(
+    (listener) => player.listen(listener),
+    () => player.value,
+  );
+}
+
+/**
+ * Taps toggle play and pause. A tap while a toggle runs is counted, not lost: once the toggle ends
+ * the player is brought to the state the last tap asked for.
+ */
+function usePlayToggle(player: NetworkVideoPlayer) {
+  const [showPlayIcon, setShowPlayIcon] = useState(false);
+  const toggling = useRef(false);
+  const wantsPlay = useRef<boolean | null>(null);
+
+  const apply = async () => {
+    toggling.current = true;
+    try {
+      while (wantsPlay.current !== null && wantsPlay.current !== player.value.isPlaying) {
+        const play = wantsPlay.current;
+        setShowPlayIcon(!play);
+        await (play ? player.play() : player.pause());
+        // The browser refused to play: stop asking, the play icon stays.
+        if (play && !player.value.isPlaying) break;
+      }
+    } finally {
+      toggling.current = false;
+    }
+  };
+
+  const changeState = () => {
+    const playing = wantsPlay.current ?? player.value.isPlaying;
+    wantsPlay.current = !playing;
+    setShowPlayIcon(playing);
+    if (!toggling.current) void apply();
+  };
+
+  /** Autoplay and leaving the screen set the state without a tap; the icon follows them. */
+  const reset = useCallback(() => {
+    wantsPlay.current = null;
+    setShowPlayIcon(false);
+  }, []);
+
+  return { showPlayIcon, changeState, reset };
+}
+
+/** One video on one page of the feed: the picture, the tap to pause, the texts and the action column. */
+export function VideoScreen({ index }: { index: number }) {
+  const feed = useController(MyVideoController);
+  const sheet = useCommentSheetHost();
+  const video = feed.videos[index];
+  const [player] = useState(() => feed.getController(index));
+  const value = usePlayerValue(player);
+  const holder = useRef<HTMLDivElement>(null);
+  const { showPlayIcon, changeState, reset } = usePlayToggle(player);
+  const isPaging = useObs(feed.isPaging);
+  const sheetOpen = useObs(sheet.openIndex) === index;
+
+  useLayoutEffect(() => {
+    const element = player.element;
+    const box = holder.current;
+    if (!element || !box) return;
+    box.append(element);
+    return () => {
+      // The player stays in the pool and resumes from here when the position shows again.
+      void player.pause();
+      element.remove();
+    };
+  }, [player]);
+
+  // The screen on show plays; one that the pager keeps next to it stays still.
+  useEffect(() => {
+    const follow = () => {
+      if (feed.currentIndex.value === index) {
+        reset();
+        if (!player.value.isPlaying) void player.play();
+      } else if (player.value.isPlaying) {
+        reset();
+        void player.pause();
+      }
+    };
+    if (feed.currentIndex.value === index) follow();
+    return feed.currentIndex.listen(follow);
+  }, [feed, index, player, reset]);
+
+  if (!video) return <div className={styles.waiting} />;
+  const paused = showPlayIcon || value.playBlocked;
+  return (
+    <div className={styles.screen} data-testid="video-screen" data-svid={video.svid}>
+      <div className={styles.background}>
+        <CustomImage
+          url={video.media.coverUrl}
+          type={CustomImageType.network}
+          width="100%"
+          height="100%"
+          fit="cover"
+          placeholder={null}
+          errorWidget={null}
+        />
+      </div>
+      <div
+        className={[
+          styles.videoBox,
+          sheetOpen ? styles.videoBoxShrunk : "",
+          value.isInitialized ? styles.videoBoxBlack : "",
+        ]
+          .filter(Boolean)
+          .join(" ")}
+        data-testid="video-box"
+      >
+        <div
+          ref={holder}
+          className={styles.player}
+          style={{ aspectRatio: String(value.aspectRatio) }}
+          data-playing={value.isPlaying}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.tapArea}
+        aria-label={paused ? "播放" : "暂停"}
+        onClick={changeState}
+      >
+        {value.isBuffering ? (
+          <CircularProgressIndicator size={20} strokeWidth={2} color="#fff" label="缓冲中" />
+        ) : paused ? (
+          <MdPlayCircleFilled className={styles.playIcon} data-testid="play-icon" aria-hidden />
+        ) : null}
+      </button>
+      <div className={styles.texts}>
+        <p className={styles.author}>@{video.createUser.username}</p>
+        <p className={styles.greeting} style={{ marginTop: scaled(6) }}>
+          沐题舟题库祝您平安喜乐、事业蒸蒸日上
+        </p>
+        <p className={styles.summary}>{video.summary}</p>
+      </div>
+      <div
+        className={isPaging ? `${styles.column} ${styles.columnDim}` : styles.column}
+        data-testid="action-column"
+      >
+        <VideoBottom index={index} onComment={() => sheet.open(index)} />
+      </div>
+    </div>
+  );
+}
