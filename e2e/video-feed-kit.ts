@@ -70,6 +70,7 @@ export const playing = (page: Page, index: number) =>
 
 /** Drags the feed up (to the next video) or down with the mouse, over most of the screen. */
 export async function mouseSwipe(page: Page, direction: "up" | "down"): Promise<void> {
+  await settled(page).waitFor();
   const [from, to] = direction === "up" ? [700, 200] : [200, 700];
   await page.mouse.move(200, from);
   await page.mouse.down();
@@ -80,6 +81,7 @@ export async function mouseSwipe(page: Page, direction: "up" | "down"): Promise<
 
 /** The same with a finger, through the browser's touch input. */
 export async function touchSwipe(page: Page, direction: "up" | "down"): Promise<void> {
+  await settled(page).waitFor();
   const cdp = await page.context().newCDPSession(page);
   const [from, to] = direction === "up" ? [700, 200] : [200, 700];
   const point = (y: number) => [{ x: 200, y, id: 1 }];

@@ -134,7 +134,11 @@ export function register(app: Hono, ctx: DemoContext): void {
       svid: comment.svid,
       id: comment.id,
       like_count: comment.like_count,
-      comment: comment.comment,
+      // A picture comment's address goes out whole, as every address of the service does.
+      comment:
+        comment.comment.type === 2
+          ? { ...comment.comment, content: absoluteUrl(c, comment.comment.content) }
+          : comment.comment,
       replay: answered?.user.username ?? "",
       count: comment.parent ? 0 : replyCount(comment.id),
       create_at: comment.create_at,
