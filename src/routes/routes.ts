@@ -1,5 +1,6 @@
 import { Navigator, type PageModule, type RouteDefinition } from "../framework/navigator";
 import PlaceholderPage from "./placeholder-page";
+import type { AppRouteName, AppRoutes } from "./route-map";
 import { RouteObservers } from "./route-observer";
 
 const placeholder: PageModule = { default: PlaceholderPage };
@@ -62,6 +63,12 @@ export const RouteNames = [
 
 export type RouteName = (typeof RouteNames)[number];
 
+// The table and the route map name the same routes: each line fails to compile when one lacks a name.
+const tableCoversMap: Exclude<AppRouteName, "/unknown">[] = [] as RouteName[];
+const mapCoversTable: RouteName[] = [] as Exclude<AppRouteName, "/unknown">[];
+void tableCoversMap;
+void mapCoversTable;
+
 /** The pages this build has; every other name opens the placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/splash": { page: () => import("../pages/splash"), transition: "none" },
@@ -102,7 +109,7 @@ export const Routes = {
 };
 
 /** The app's root navigator. */
-export const Nav = new Navigator({
+export const Nav = new Navigator<AppRoutes>({
   routes: Routes.pages,
   unknown: Routes.unknown,
   observers: [Routes.observer],

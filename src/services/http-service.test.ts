@@ -106,7 +106,7 @@ describe("HttpService reply handling", () => {
     expect(toast()).toEqual({ kind: "fail", message });
     expect(user.isLogin).toBe(false);
     expect(user.chatId).toBe("");
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"] as const)
       expect(storage.getString(key)).toBeNull();
     expect(storage.getString("regionId")).toBe("r");
     expect(Routes.history).toEqual(["/login"]);
@@ -168,7 +168,7 @@ describe("HttpService reply handling", () => {
     const { http } = await setup(async () => {
       throw new TypeError("bad request options");
     });
-    const { CustomToast } = await import("../widgets/toast");
+    const { CustomToast } = await import("../framework/toast");
     CustomToast.loading();
     await expect(http.get("apiV2/user/current")).rejects.toThrow("bad request options");
     expect(Overlay.current).toBeNull();

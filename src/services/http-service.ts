@@ -1,12 +1,12 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
+import { CustomToast } from "../framework/toast";
 import { canSetUserAgent } from "../platform/http-headers";
 import { Settings } from "../settings";
-import { UserStore } from "../store/user-store";
 import { Console } from "../utils/console";
 import { redactSecrets } from "../utils/redact";
-import { CustomToast } from "../widgets/toast";
+import { Session } from "./session";
 
 /** What `get` and `post` complete with: the HTTP status (0 without a reply) and the decoded body. */
 export interface HttpReply {
@@ -120,7 +120,7 @@ export class HttpService extends Controller {
   }
 
   getHeaders(): Record<string, string> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${UserStore.to.token}` };
+    const headers: Record<string, string> = { Authorization: `Bearer ${Session.token}` };
     if (canSetUserAgent()) headers["User-Agent"] = Settings.userAgent;
     return headers;
   }
@@ -208,19 +208,19 @@ export class HttpService extends Controller {
         case 200:
           if (code === -10) {
             message = serverMessage ?? "登录失效";
-            UserStore.to.quit();
+            Session.events.emit({ type: "expired" });
           }
           break;
         case 401:
           message = serverMessage ?? "登录失效";
-          UserStore.to.quit();
+          Session.events.emit({ type: "expired" });
           break;
         case 402: {
           CustomToast.text("手机号未绑定,请绑定手机号");
           const data = isEnvelope(body) && isEnvelope(body.data) ? body.data : {};
           const token =
             typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
-          UserStore.to.enterUnboundPhone(token);
+          Session.events.emit({ type: "phoneBindingNeeded", token });
           return Promise.reject(error);
         }
         case 404:
@@ -234,7 +234,7 @@ export class HttpService extends Controller {
           break;
         default:
           if (code === -10) {
-            UserStore.to.quit();
+            Session.events.emit({ type: "expired" });
             message = "登录失效";
           }
       }

@@ -71,7 +71,7 @@ describe("UserStore restore", () => {
     expect(Overlay.current?.message).toBe("用户资料加载错误");
     expect(Routes.history).toEqual(["/login"]);
     expect(Nav.top?.arguments).toEqual({ isQuickLogin: true });
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"] as const)
       expect(StorageService.to.getString(key)).toBeNull();
   });
 });

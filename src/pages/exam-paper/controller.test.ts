@@ -18,6 +18,7 @@ import { QuestionItemModel } from "../../models/question-bank";
 import { ResponseModel } from "../../models/response";
 import { ApiClient } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
+import type { TextKey } from "../../services/stored-values";
 import { freshApp } from "../../test/app-harness";
 import type { TipBinaryActionDialogProps } from "../../widgets/tip-binary-action-dialog";
 import { ExamPaperController, ExamPaperKeys, ExamPaperRoutes } from "./controller";
@@ -167,7 +168,7 @@ async function choose(navigator: Navigator, button: "confirm" | "cancel" | "dism
 }
 
 const toast = () => ({ kind: Overlay.current?.kind, message: Overlay.current?.message });
-const stored = (key: string) => StorageService.to.getString(key);
+const stored = (key: TextKey) => StorageService.to.getString(key);
 
 describe("answering each kind in each mode", () => {
   type Action = { tap: string } | { judge: string } | { type: string } | "confirm";

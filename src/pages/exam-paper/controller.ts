@@ -1,53 +1,45 @@
 import { Controller } from "../../framework/controller";
 import type { Navigator } from "../../framework/navigator";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { ChapterFullModel, ChapterModel } from "../../models/chapter";
 import { CommentResp } from "../../models/comment";
 import { FontSizeModeTypes, ModeTypes, QuestionType } from "../../models/enums";
 import type { AnswerModel, QuestionDetailModel } from "../../models/question";
 import { QuestionItemModel, QuestionStatics } from "../../models/question-bank";
+import { navigatorOf, routeParameters } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
+import { StoredValues } from "../../services/stored-values";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input/text-controller";
 import { showTipDialog, type TipBinaryActionDialogProps } from "../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../widgets/toast";
 import { isRightAnswer, joinParts, splitAnswer } from "./judging";
+import { type ExamPaperPageRoutes, ExamPaperRoutes, type SubChapterArguments } from "./page-routes";
 
-/** The routes of the page's own navigator. */
-export const ExamPaperRoutes = {
-  chapters: "/",
-  subChapter: "/subChapter",
-  question: "/question",
-  result: "/result",
-} as const;
-
-/** What a sub-chapter list is opened with. */
-export interface SubChapterArguments {
-  title: string;
-  /** The chapter shown: the last chid of the path. */
-  chid: string;
-  /** The chids from the top node down to that chapter. */
-  path: string[];
-}
+export { ExamPaperRoutes, type SubChapterArguments } from "./page-routes";
 
 /** The update ids this controller publishes. */
 export const ExamPaperUpdates = {
   examPaperPage: "exam_paper_page",
   chapterPage: "chapter_page",
-  subChapter: (chid: string) => `sub_chapter_${chid}`,
+  subChapter: (chid: string): `sub_chapter_${string}` => `sub_chapter_${chid}`,
   questionPage: "question_page",
-  questionPageOf: (qid: number) => `question_page_${qid}`,
-  answerAreaOf: (qid: number) => `block_question_${qid}`,
+  questionPageOf: (qid: number): `question_page_${number}` => `question_page_${qid}`,
+  answerAreaOf: (qid: number): `block_question_${number}` => `block_question_${qid}`,
   questionTitle: "block_question_title",
   answerCard: "question_card_all",
 } as const;
 
+type Published<T> = { [K in keyof T]: T[K] extends (...args: never[]) => infer R ? R : T[K] }[keyof T];
+export type ExamPaperUpdateId = Published<typeof ExamPaperUpdates>;
+
+/** The keys of the stored values the page keeps. */
 export const ExamPaperKeys = {
-  recordId: "exercisesRecordId",
-  mode: "tk_mode",
+  recordId: StoredValues.exercisesRecordId.key,
+  mode: StoredValues.tkMode.key,
 } as const;
 
 /** The question pager turns pages in this time, easing out. */
@@ -80,7 +72,7 @@ function textField(data: unknown, key: string): string {
  * lists, the practice pager on "/question", the test result on "/result"), the questions of the open
  * chapter with their answers and results, the answer mode and the service's answer record.
  */
-export class ExamPaperController extends Controller {
+export class ExamPaperController extends Controller<ExamPaperUpdateId> {
   tkid: string | null = null;
   chid: string | null = null;
   skuName: string | null = null;
@@ -111,7 +103,7 @@ export class ExamPaperController extends Controller {
   fontSizeMode = FontSizeModeTypes.Normal;
   readonly noteInput = new TextController();
   /** The page's own navigator; the page sets it when it builds it. */
-  inner: Navigator | null = null;
+  inner: Navigator<ExamPaperPageRoutes> | null = null;
 
   private pendingRecord: Promise<void> | null = null;
   private historyLoad: Promise<void> = Promise.resolve();
@@ -122,12 +114,12 @@ export class ExamPaperController extends Controller {
   private historyRecords = 0;
 
   override onInit(): void {
-    const parameters = this.parameters;
-    this.tkid = parameters.tkid ?? null;
-    this.chid = parameters.chid ?? null;
-    this.skuName = parameters.skuName ?? null;
-    this.paper = as(parameters.paper, Kind.bool, false);
-    this.pay = as(parameters.pay, Kind.bool, false);
+    const parameters = routeParameters(this.route, "/examPaper");
+    this.tkid = parameters.tkid;
+    this.chid = parameters.chid;
+    this.skuName = parameters.skuName;
+    this.paper = parameters.paper;
+    this.pay = parameters.pay;
   }
 
   override onReady(): void {
@@ -145,13 +137,13 @@ export class ExamPaperController extends Controller {
     this.noteInput.clear();
   }
 
-  private get navigator(): Navigator | null {
-    return this.inner ?? this.route?.nested ?? null;
+  private get navigator(): Navigator<ExamPaperPageRoutes> | null {
+    return this.inner ?? this.route?.nested?.typed<ExamPaperPageRoutes>() ?? null;
   }
 
   /** Dialogs open inside the page, above its sheets. */
   private get dialogs(): Navigator | null {
-    return this.navigator ?? this.route?.navigator ?? null;
+    return this.navigator?.untyped ?? this.route?.navigator ?? null;
   }
 
   /** Which button closed the dialog; null when it was dismissed without a choice. */
@@ -275,7 +267,7 @@ export class ExamPaperController extends Controller {
   async goToPay(chapter: ChapterModel): Promise<void> {
     const tkid = this.tkid ?? "";
     const quote = await runRequest(() => Api().queryDiscount({ tkids: [tkid] }));
-    const root = this.route?.navigator;
+    const root = this.route ? navigatorOf(this.route) : null;
     if (!root || this.isClosed) return;
     const closed = root.toNamed("/questionTobePay", {
       arguments: {

@@ -1,5 +1,6 @@
 import { Controller } from "../../framework/controller";
 import { WeChat } from "../../platform/wechat";
+import { routeArguments } from "../../routes/navigation";
 import { type CachedFile, FileCache } from "../../services/file-cache";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
@@ -38,10 +39,9 @@ export class LookPdfController extends Controller {
   }
 
   override onInit(): void {
-    const args = this.arguments;
-    const map = args && typeof args === "object" ? (args as Record<string, unknown>) : {};
-    this.fileName = as(map.fileName, Kind.string, "");
-    this.filePath = as(map.filePath, Kind.string, "");
+    const args = routeArguments(this.route, "/lookPdf");
+    this.fileName = as(args?.fileName, Kind.string, "");
+    this.filePath = as(args?.filePath, Kind.string, "");
     this.arrival = this.fetchFile();
   }
 

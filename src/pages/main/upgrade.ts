@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { VersionModel } from "../../models/response";
 import { Permissions } from "../../platform/permissions";
 import {
@@ -10,7 +11,6 @@ import {
 import { Nav } from "../../routes/routes";
 import { Api } from "../../services/api";
 import { showSnackbar } from "../../widgets/snackbar";
-import { CustomToast } from "../../widgets/toast";
 import { UpgradeDialogHost } from "./upgrade-dialog-host";
 
 interface Shell {

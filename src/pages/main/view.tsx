@@ -1,7 +1,7 @@
 import { type ComponentType, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import { exitApp } from "../../platform/back-button";
-import { CustomToast } from "../../widgets/toast";
 import { CategoryPage } from "../category/view";
 import { HomePage } from "../home/view";
 import { exitInterval, MainController, mainTabs } from "./controller";

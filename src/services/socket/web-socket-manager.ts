@@ -1,6 +1,7 @@
+import { Emitter } from "../../framework/emitter";
 import { platformSocket, type SocketChannel, type SocketFactory } from "../../platform/socket";
-import { UserStore } from "../../store/user-store";
-import { Console } from "../console";
+import { Console } from "../../utils/console";
+import { Session } from "../session";
 
 export enum ConnectStatusEnum {
   connect = "connect",
@@ -21,22 +22,21 @@ export class WebSocketManager {
   status = ConnectStatusEnum.close;
   private channel: SocketChannel | null = null;
   private disposed = false;
-  private readonly statusListeners = new Set<(status: ConnectStatusEnum) => void>();
+  private readonly statusChanges = new Emitter<ConnectStatusEnum>();
 
   constructor(
     private readonly open: SocketFactory = platformSocket(),
-    private readonly token: () => string = () => UserStore.to.token,
+    private readonly token: () => string = () => Session.token,
   ) {}
 
   /** Status changes, for as long as the manager is not disposed. */
   onStatus(listener: (status: ConnectStatusEnum) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return this.statusChanges.listen(listener);
   }
 
   private setStatus(status: ConnectStatusEnum): void {
     this.status = status;
-    if (!this.disposed) for (const listener of this.statusListeners) listener(status);
+    if (!this.disposed) this.statusChanges.emit(status);
   }
 
   /** Opens a channel when closed; true when connected. Nothing opens after `dispose`. */
@@ -100,6 +100,6 @@ export class WebSocketManager {
   dispose(): void {
     void this.disconnect();
     this.disposed = true;
-    this.statusListeners.clear();
+    this.statusChanges.clear();
   }
 }

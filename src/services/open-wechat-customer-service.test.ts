@@ -6,7 +6,7 @@ import { QuestionTestResult, ShareInfo } from "../models/share";
 import { WeChatService } from "../models/wechat-service";
 import { QQ, qqSimulator } from "../platform/qq";
 import { WeChat, weChatSimulator } from "../platform/wechat";
-import { ApiClient } from "../services/api";
+import { ApiClient } from "./api";
 import { OpenWeChatCustomerService } from "./open-wechat-customer-service";
 
 const ok = <T>(data: T) => new ResponseModel({ code: 0, msg: "ok", data });

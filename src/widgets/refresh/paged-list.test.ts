@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { IndicatorResult, RefreshController } from "../widgets/refresh/refresh-controller";
 import { PagedList, type PageReply } from "./paged-list";
+import { IndicatorResult, RefreshController } from "./refresh-controller";
 
 /** A service of `count` numbered items, `size` per page, failing the pages listed in `failing`. */
 function service(count: number, size: number, failing: number[] = [], withTotal = false) {

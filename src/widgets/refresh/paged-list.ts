@@ -1,4 +1,4 @@
-import { IndicatorResult, type RefreshController } from "../widgets/refresh/refresh-controller";
+import { IndicatorResult, type RefreshController } from "./refresh-controller";
 
 /** One page as the list needs it from a paged reply. */
 export interface PageReply<T> {

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { type PermissionName, Permissions } from "../../platform/permissions";
-import { Nav } from "../../routes/routes";
 import { showTipDialog } from "../../widgets/tip-binary-action-dialog";
+import { Nav } from "../routes";
 import { PermissionAlertContent } from "./permission-alert";
 
 const explanations: Partial<Record<PermissionName, { title: string; message: string }>> = {

@@ -1,12 +1,12 @@
+import { CustomToast } from "../framework/toast";
 import type { ResponseModel } from "../models/response";
 import type { ShareInfo } from "../models/share";
 import type { WeChatService } from "../models/wechat-service";
 import { QQ, type QQScene } from "../platform/qq";
 import { WeChat, type WeChatScene } from "../platform/wechat";
-import { Api } from "../services/api";
-import { CustomToast } from "../widgets/toast";
-import { Console } from "./console";
-import { safeHttpUrl } from "./safe-url";
+import { Console } from "../utils/console";
+import { safeHttpUrl } from "../utils/safe-url";
+import { Api } from "./api";
 
 /** Share targets, numbered the same everywhere: 0 WeChat chat, 1 WeChat timeline, 2 QQ friend, 3 QZone. */
 export type ShareTarget = number;

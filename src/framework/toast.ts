@@ -1,9 +1,11 @@
-import { Overlay, type OverlayPosition } from "../../framework/overlay";
+import { Overlay, type OverlayPosition } from "./overlay";
 
 export type ToastPosition = OverlayPosition;
 
 /**
- * The app's only way to show a short message or the waiting state. A new item replaces the one
+ * The app's only way to show a short message or the waiting state. It only drives the overlay's
+ * state, so services and stores may call it; the overlay's view (`widgets/toast/toast-host`)
+ * draws it. A new item replaces the one
  * on screen; toasts let taps through, the waiting state blocks them until it is dismissed.
  */
 export const CustomToast = {

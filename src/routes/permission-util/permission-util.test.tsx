@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../framework/navigator-view";
 import { type PermissionName, type PermissionState, permissionsSimulator } from "../../platform/permissions";
-import { Nav } from "../../routes/routes";
 import { freshApp } from "../../test/app-harness";
+import { Nav } from "../routes";
 import { PermissionUtil } from "./index";
 
 beforeEach(async () => {
