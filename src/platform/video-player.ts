@@ -1,3 +1,5 @@
+import { Emitter } from "../framework/emitter";
+
 /** What a network video player reports; every change makes a new value. */
 export interface VideoPlayerValue {
   /** Seconds; 0 until the media's length is known. */
@@ -66,7 +68,7 @@ const mediaEvents = [
 export class BrowserVideoPlayer implements NetworkVideoPlayer {
   private video: HTMLVideoElement | null;
   private current: VideoPlayerValue = initialPlayerValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly onMediaEvent = () => this.refresh();
   private wantsPlay = false;
 
@@ -91,10 +93,7 @@ export class BrowserVideoPlayer implements NetworkVideoPlayer {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 
   async initialize(): Promise<void> {
@@ -148,7 +147,7 @@ export class BrowserVideoPlayer implements NetworkVideoPlayer {
     video.removeAttribute("src");
     video.load();
     video.remove();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private refresh(): void {
@@ -173,7 +172,7 @@ export class BrowserVideoPlayer implements NetworkVideoPlayer {
     const keys = Object.keys(next) as (keyof VideoPlayerValue)[];
     if (keys.every((key) => next[key] === this.current[key])) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/container";
+import { CustomToast } from "../../framework/toast";
 import { PageInfo, ResponseModel } from "../../models/response";
 import { VideoCommentModel, VideoCommentPages, VideoCounts, VideoModel } from "../../models/video";
 import { ApiClient } from "../../services/api";
 import { freshApp } from "../../test/app-harness";
-import { CustomToast } from "../../widgets/toast";
 import { CommentRowState, MessagePopupState } from "./comment-state";
 import { VideoController } from "./controller";
 

@@ -1,11 +1,11 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import type { VideoCommentModel, VideoModel } from "../../models/video";
 import type { PickedImage } from "../../platform/image-picker";
 import { bytesToBase64 } from "../../platform/plugin-kit";
 import { Api } from "../../services/api";
-import { PagedList, type PageReply } from "../../utils/paged-list";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
+import { PagedList, type PageReply } from "../../widgets/refresh/paged-list";
 import type { VideoController } from "./controller";
 
 export const COMMENT_PAGE_SIZE = 10;

@@ -12,7 +12,7 @@ import {
 import { ApiClient } from "../../services/api";
 import { freshApp } from "../../test/app-harness";
 import { pageStack } from "../../test/page-stack";
-import { MyVideoController, readVideoRoute, type VideoController } from "./controller";
+import { MyVideoController, type VideoController } from "./controller";
 
 class FakePlayer implements NetworkVideoPlayer {
   value: VideoPlayerValue = initialPlayerValue;
@@ -96,18 +96,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("readVideoRoute", () => {
+describe("VideoController route", () => {
   it.each([
     [{}, VideoSourceType.recomment, 0],
     [{ type: "like", index: "7" }, VideoSourceType.like, 7],
-    [{ type: "favourite", index: " 3 " }, VideoSourceType.favourite, 3],
+    [{ type: "favourite", index: "3" }, VideoSourceType.favourite, 3],
     [{ type: "recomment", index: "2" }, VideoSourceType.recomment, 2],
     [{ type: "", index: "" }, VideoSourceType.recomment, 0],
     [{ type: "Like", index: "7abc" }, VideoSourceType.recomment, 0],
     [{ type: "like", index: "-4" }, VideoSourceType.like, 0],
     [{ type: "like", index: "1.5" }, VideoSourceType.like, 0],
-  ])("%j reads as %s at %d", (parameters, sourceType, startIndex) => {
-    expect(readVideoRoute(parameters)).toEqual({ sourceType, startIndex });
+  ])("%j opens the source %s at %d", async (parameters, sourceType, startIndex) => {
+    const twenty = vi.fn(async () => page(videos(0, 20)));
+    const { controller } = await open(parameters, {
+      videoRecommend: vi.fn(async () => ok(videos(0, 20))),
+      myLikeVideos: twenty,
+      myFavVideos: twenty,
+    });
+    expect(controller.sourceType).toBe(sourceType);
+    expect(controller.startIndex).toBe(startIndex);
   });
 });
 

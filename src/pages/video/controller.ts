@@ -1,4 +1,5 @@
 import { Controller } from "../../framework/controller";
+import { Emitter } from "../../framework/emitter";
 import { afterNextFrame } from "../../framework/frame";
 import { Obs } from "../../framework/obs";
 import { VideoSourceType } from "../../models/enums";
@@ -9,6 +10,7 @@ import {
   type NetworkVideoPlayer,
   type VideoPlayerFactory,
 } from "../../platform/video-player";
+import { routeParameters } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { Settings } from "../../settings";
 import { Console } from "../../utils/console";
@@ -19,25 +21,9 @@ export const POOL_SIZE = 6;
 /** The wait between two looks of `checkVideos`, in milliseconds. */
 const CHECK_INTERVAL = 1000;
 
-/** What "/video" is opened with: the source by its member name and the start position, both texts. */
-export interface VideoRouteParameters {
-  type?: string;
-  index?: string;
-}
-
-export function readVideoRoute(parameters: VideoRouteParameters): {
-  sourceType: VideoSourceType;
-  startIndex: number;
-} {
-  const sourceType =
-    (parameters.type && VideoSourceType.fromName(parameters.type)) || VideoSourceType.recomment;
-  // Only a whole decimal number counts; a position before the first is the first.
-  const index = /^\s*[+-]?\d+\s*$/.test(parameters.index ?? "") ? Number(parameters.index) : 0;
-  return { sourceType, startIndex: Math.max(0, index) };
-}
-
 /** The update id of the views that show one video (its action column). */
-export const videoScreenId = (svid: string) => `video_screen_${svid}`;
+export type VideoScreenId = `video_screen_${string}`;
+export const videoScreenId = (svid: string): VideoScreenId => `video_screen_${svid}`;
 
 /** A pooled player with its own play report flag. */
 interface PooledPlayer {
@@ -51,7 +37,7 @@ interface PooledPlayer {
  * players that the feed's screens play in. A screen asks for its position's player; the pool keeps
  * six, one per slot, and prepares the two positions after it ahead of the swipe.
  */
-export class VideoController extends Controller {
+export class VideoController extends Controller<VideoScreenId> {
   sourceType = VideoSourceType.recomment;
   startIndex = 0;
   videos: VideoModel[] = [];
@@ -68,17 +54,19 @@ export class VideoController extends Controller {
   readonly slotOwner = new Map<number, number>();
   private readonly players = new Map<number, PooledPlayer>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly waiters = new Set<() => void>();
+  /** Told when the feed closes, so that waiting readiness checks end. */
+  private readonly closing = new Emitter();
 
   constructor(private readonly createPlayer: VideoPlayerFactory = createBrowserVideoPlayer) {
     super();
   }
 
   override onInit(): void {
-    const { sourceType, startIndex } = readVideoRoute(this.parameters);
-    this.sourceType = sourceType;
-    this.startIndex = startIndex;
-    this.isEndless = sourceType === VideoSourceType.recomment;
+    const { type, index } = routeParameters(this.route, "/video");
+    this.sourceType = type;
+    // A position before the first is the first.
+    this.startIndex = Math.max(0, index);
+    this.isEndless = type === VideoSourceType.recomment;
     void this.loadVideos();
   }
 
@@ -231,11 +219,10 @@ export class VideoController extends Controller {
     if (position < this.videos.length) return Promise.resolve(true);
     if (this.isClosed) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const giveUp = () => resolve(false);
-      this.waiters.add(giveUp);
+      const stop = this.closing.listen(() => resolve(false));
       const look = () => {
         if (position < this.videos.length) {
-          this.waiters.delete(giveUp);
+          stop();
           resolve(true);
         } else this.later(CHECK_INTERVAL, look);
       };
@@ -254,8 +241,8 @@ export class VideoController extends Controller {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     // A readiness check still waiting ends now, with false.
-    for (const giveUp of this.waiters) giveUp();
-    this.waiters.clear();
+    this.closing.emit();
+    this.closing.clear();
     for (const pooled of this.players.values()) {
       pooled.stopReport();
       void pooled.player.pause().finally(() => pooled.player.dispose());

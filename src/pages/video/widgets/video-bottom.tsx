@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Assets } from "../../../assets/gen/assets.gen";
 import { useController, useUpdate } from "../../../framework/hooks";
+import { CustomToast } from "../../../framework/toast";
 import type { ResponseModel } from "../../../models/response";
 import { type VideoCounts, VideoModel } from "../../../models/video";
 import { Api } from "../../../services/api";
 import { NumExt } from "../../../utils/tools";
 import { CustomAvatar } from "../../../widgets/image/avatar";
 import { scaled } from "../../../widgets/scale";
-import { CustomToast } from "../../../widgets/toast";
 import { MyVideoController, videoScreenId } from "../controller";
 import styles from "./video-bottom.module.css";
 
