@@ -257,7 +257,10 @@ export function MessagePopup({ video, feed, pickImage = pickImageFromGallery }: 
             </span>
           )}
           <label className={styles.field}>
-            {target ? <span className={styles.prefix}>回复@{target.replayName}</span> : null}
+            {/* The prefix takes the hint's place once the field is in use, as on the phone. */}
+            {target && (focused || text !== "") ? (
+              <span className={styles.prefix}>回复@{target.replayName}</span>
+            ) : null}
             <input
               ref={input}
               type="text"
