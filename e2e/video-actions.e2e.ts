@@ -2,7 +2,7 @@ import { expect, test } from "./fixtures";
 import { FEED, mouseSwipe, openFeed, requests, screenOf, settled } from "./video-feed-kit";
 
 // sv1: liked by the demo account, 12345 likes, 10000 favourites, 20000 shares, 25 comments.
-// sv3: 100000001 likes, not liked, no comments.
+// sv3: 150000000 likes, shared 7 times, no comments.
 test.describe("the action column", () => {
   test("writes the counts short and toggles like and favourite at once", async ({ page, demo }) => {
     await openFeed(page, demo);
@@ -64,7 +64,9 @@ test.describe("the action column", () => {
       await mouseSwipe(page, "up");
       await expect(settled(page)).toHaveAttribute("data-index", String(index));
     }
-    const share = screenOf(page, 2).getByTestId("action-column").getByRole("button", { name: "分享" });
+    const column = screenOf(page, 2).getByTestId("action-column");
+    await expect(column.getByRole("button", { name: "点赞" })).toContainText("1.5亿");
+    const share = column.getByRole("button", { name: "分享" });
     await expect(share).toContainText("7");
     await share.click();
     await share.click();

@@ -52,6 +52,19 @@ describe("BrowserVideoPlayer", () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [false, 1, true],
+    [false, 3, false],
+    [true, 1, false],
+  ])("paused %s at ready state %d: buffering %s", (paused, readyState, buffering) => {
+    const { player, video } = playerWith();
+    Object.defineProperty(video, "paused", { configurable: true, value: paused });
+    Object.defineProperty(video, "readyState", { configurable: true, value: readyState });
+    video.dispatchEvent(new Event("waiting"));
+    expect(player.value.isBuffering).toBe(buffering);
+    expect(player.value.isPlaying).toBe(!paused);
+  });
+
   it("reports an error and never loads without an address", async () => {
     const player = new BrowserVideoPlayer("");
     const load = vi.spyOn(player.element as HTMLVideoElement, "load");

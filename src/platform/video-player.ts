@@ -46,6 +46,10 @@ export interface NetworkVideoPlayer {
 
 export type VideoPlayerFactory = (url: string) => NetworkVideoPlayer;
 
+/** `HTMLMediaElement` ready states: a picture to show, and enough to play on. */
+const HAVE_CURRENT_DATA = 2;
+const HAVE_FUTURE_DATA = 3;
+
 const mediaEvents = [
   "loadedmetadata",
   "loadeddata",
@@ -153,16 +157,16 @@ export class BrowserVideoPlayer implements NetworkVideoPlayer {
   private refresh(): void {
     const video = this.video;
     if (!video) return;
-    const ready = video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+    const ready = video.readyState >= HAVE_CURRENT_DATA;
     const playing = !video.paused && !video.ended;
     this.set({
       duration: Number.isFinite(video.duration) ? video.duration : 0,
       position: video.currentTime,
       isPlaying: playing,
-      isBuffering: playing && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !video.error,
+      isBuffering: playing && video.readyState < HAVE_FUTURE_DATA && !video.error,
       isInitialized: this.current.isInitialized || ready,
       aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 1,
-      hasError: video.error !== null,
+      hasError: Boolean(video.error),
       playBlocked: playing ? false : this.current.playBlocked,
     });
   }
