@@ -176,11 +176,7 @@ export class VideoController extends Controller<VideoScreenId> {
     return pooled.player;
   }
 
-  /** The pooled player of a slot, if any; for the views' tests and the benchmark. */
-  playerInSlot(slot: number): NetworkVideoPlayer | undefined {
-    return this.players.get(slot)?.player;
-  }
-
+  /** Players in the pool now. */
   get poolSize(): number {
     return this.players.size;
   }
