@@ -102,6 +102,21 @@ export const modalDuration = 200;
 
 let nextRouteId = 1;
 
+/** Page modules still being fetched, by any navigator. */
+const pageLoads = new Set<Promise<unknown>>();
+
+/** Completes once no page module is being fetched any more (tests wait for it before they end). */
+export async function pageLoadsSettled(): Promise<void> {
+  while (pageLoads.size > 0) await Promise.allSettled([...pageLoads]);
+}
+
+function tracked<T>(load: Promise<T>): Promise<T> {
+  pageLoads.add(load);
+  const done = () => pageLoads.delete(load);
+  load.then(done, done);
+  return load;
+}
+
 /** One entry of a navigator's stack: a named page, or an unnamed dialog or bottom sheet. */
 export class RouteEntry {
   readonly id = nextRouteId++;
@@ -276,7 +291,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
   preload(name: keyof M & string): void {
     const definition = this.definitions.get(splitQuery(name)[0]);
     if (!definition || this.loaded.has(definition) || typeof definition.page !== "function") return;
-    definition.page().then(
+    tracked(definition.page()).then(
       (module) => this.loaded.set(definition, module),
       () => undefined,
     );
@@ -303,7 +318,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
       ready(page);
       return;
     }
-    page().then(ready, (error: unknown) => {
+    tracked(page()).then(ready, (error: unknown) => {
       console.error(`Failed to load the page ${definition.name}`, error);
     });
   }

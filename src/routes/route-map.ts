@@ -35,7 +35,7 @@ export type AppRoutes = {
   /** The route table reads "tkid", "newId" and "fid" as "" when absent. */
   "/article": { arguments?: { tkid: string } };
   "/article_detail": { arguments?: { newId: string } };
-  "/editUsername": { arguments?: { username?: string | null } };
+  "/editUsername": { arguments?: { username?: string | null }; result: string };
   "/profile_info": object;
   /** `type` 0 to 5 picks the server document. */
   "/web": { arguments: { type: number } };

@@ -77,6 +77,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/video": { page: () => import("../pages/video"), transition: "fade" },
   "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/file": { page: () => import("../pages/file") },
+  "/file_detail": { page: () => import("../pages/file-detail") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },
   "/product_search": { page: () => import("../pages/question-search") },
@@ -96,6 +98,18 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/coinLog": { page: () => import("../pages/coin-log") },
   "/examPaper": { page: () => import("../pages/exam-paper") },
   "/questionTravel": { page: () => import("../pages/question-travel") },
+  "/editUsername": { page: () => import("../pages/edit-username") },
+  "/profile_info": { page: () => import("../pages/profile-info") },
+  "/otherLoginType": { page: () => import("../pages/other-login-type") },
+  "/customer_service": { page: () => import("../pages/customer-service") },
+  "/myQuestion": { page: () => import("../pages/my-question") },
+  "/myCourse": { page: () => import("../pages/my-course") },
+  "/myVideo": { page: () => import("../pages/my-video") },
+  "/myDownload": { page: () => import("../pages/my-download") },
+  "/systemSetting": { page: () => import("../pages/system-setting") },
+  "/feedback": { page: () => import("../pages/feedback") },
+  "/aboutUs": { page: () => import("../pages/about-us") },
+  "/employeeRecruitment": { page: () => import("../pages/employee-recruitment") },
 };
 
 const history: string[] = [];

@@ -2,6 +2,8 @@ import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
 import { CustomToast } from "../framework/toast";
 import type { UserModel } from "../models/user";
+import { Connectivity } from "../platform/connectivity";
+import { HttpService } from "../services/http-service";
 import { Session } from "../services/session";
 import { StorageService } from "../services/storage-service";
 
@@ -13,6 +15,8 @@ export class UserStore extends Controller {
   chatId = "";
   userInfo: UserModel | null = null;
   bindPhone = false;
+  /** Set while a failed profile load waits for the network or the service to come back. */
+  private stopReloadWatch: (() => void) | null = null;
   private resolveReady!: (restored: boolean) => void;
   /** Completes once the restore at start-up is over: true when a stored token was restored. */
   readonly ready: Promise<boolean> = new Promise((resolve) => {
@@ -76,16 +80,50 @@ export class UserStore extends Controller {
     // The catalogue and its records load with the first profile request, not before the first page.
     const { Api } = await import("../services/api");
     const reply = await Api().userCurrent();
-    if (reply.code !== 0) {
-      CustomToast.fail("用户资料加载错误");
-      this.quit();
-    } else {
+    if (reply.code === 0) {
+      this.endReloadWatch();
       this.userInfo = reply.data;
+    } else {
+      CustomToast.fail("用户资料加载错误");
+      // Only the service ends a session (401 or -10, which the request layer reports as well);
+      // a time-out, a 500 or a phone started offline keep the login and try again later.
+      if (reply.code === -10) this.quit();
+      else if (this.isLogin) this.reloadWhenReachable();
     }
     this.update();
   }
 
+  /** Loads the profile again once the network returns or another request gets through. */
+  private reloadWhenReachable(): void {
+    if (this.stopReloadWatch) return;
+    const again = () => {
+      this.endReloadWatch();
+      if (this.isLogin) void this.updateInfo();
+    };
+    const stops: Array<() => void> = [];
+    if (Get.isRegistered(HttpService)) stops.push(HttpService.to.succeeded.listen(again));
+    let offline = false;
+    const network = Connectivity.onChange((kinds) => {
+      if (kinds.includes("none")) offline = true;
+      else if (offline) again();
+    });
+    stops.push(() => network.unsubscribe());
+    this.stopReloadWatch = () => {
+      for (const stop of stops) stop();
+    };
+  }
+
+  private endReloadWatch(): void {
+    this.stopReloadWatch?.();
+    this.stopReloadWatch = null;
+  }
+
+  override onClose(): void {
+    this.endReloadWatch();
+  }
+
   quit(): void {
+    this.endReloadWatch();
     this.token = "";
     this.chatId = "";
     this.userInfo = null;

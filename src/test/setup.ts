@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
+import { pageLoadsSettled } from "../framework/navigator";
 import { startSessionManager } from "../routes/session-manager";
 import { Console } from "../utils/console";
 
@@ -21,3 +22,6 @@ afterEach(() => {
   cleanup();
   Console.sink = quiet;
 });
+
+// A page that a test opened may still be loading its code: the test environment must outlive it.
+afterAll(() => pageLoadsSettled());

@@ -7,6 +7,7 @@ import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
 import * as pay from "./pay";
+import * as profileLists from "./profile-lists";
 import * as share from "./share";
 import * as sms from "./sms";
 import * as svideo from "./svideo";
@@ -26,6 +27,7 @@ export const families: Family[] = [
   version,
   chat,
   pay,
+  profileLists,
   tk,
   catalogue,
   files,

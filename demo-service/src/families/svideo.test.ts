@@ -52,14 +52,14 @@ describe("short-video feed", () => {
       "sv11",
       "sv12",
     ]);
-    // 14 videos: the third batch wraps round to the start.
+    // The profile's sample videos follow the feed's own fourteen.
     expect(third.map((video: { svid: string }) => video.svid)).toEqual([
       "sv13",
       "sv14",
-      "sv1",
-      "sv2",
-      "sv3",
-      "sv4",
+      "sv2001",
+      "sv2002",
+      "sv2003",
+      "sv2004",
     ]);
     const clip = await app.request("/files/svideo/clip-1.webm");
     expect(clip.headers.get("content-type")).toBe("video/webm");
@@ -67,8 +67,14 @@ describe("short-video feed", () => {
 
   it("pages the liked list by limit and offset, and a like or favourite changes the list and the count", async () => {
     const page = (await get("/apiV2/svideo/myLike?limit=5&offset=10")).data;
-    expect(page.pages).toEqual({ limit: 5, offset: 10, total: 12 });
-    expect(page.videos.map((video: { svid: string }) => video.svid)).toEqual(["sv11", "sv12"]);
+    expect(page.pages).toEqual({ limit: 5, offset: 10, total: 20 });
+    expect(page.videos.map((video: { svid: string }) => video.svid)).toEqual([
+      "sv11",
+      "sv12",
+      "sv2001",
+      "sv2002",
+      "sv2003",
+    ]);
 
     expect(await post("/apiV2/svideo/fav", { svid: "sv1" })).toMatchObject({ code: 0 });
     expect(await post("/apiV2/svideo/fav", { svid: "sv1" })).toMatchObject({ code: 1 });
@@ -77,7 +83,7 @@ describe("short-video feed", () => {
 
     expect(await post("/apiV2/svideo/likeCancel", { svid: "sv1" })).toMatchObject({ code: 0 });
     const liked = (await get("/apiV2/svideo/myLike?limit=18&offset=0")).data;
-    expect(liked.pages.total).toBe(11);
+    expect(liked.pages.total).toBe(19);
     expect(await post("/apiV2/svideo/like", { svid: "nope" })).toMatchObject({ code: 1, msg: "视频不存在" });
   });
 

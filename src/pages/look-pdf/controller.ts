@@ -4,6 +4,7 @@ import { routeArguments } from "../../routes/navigation";
 import { type CachedFile, FileCache } from "../../services/file-cache";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
+import { extensionOf } from "../../utils/file-names";
 import { BusyFlag } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
 
@@ -13,12 +14,7 @@ export const LookPdfTexts = {
   downloadFailed: "文件下载失败",
 } as const;
 
-/** The extension of a path, with its dot; "" when the last segment has none. */
-export function extensionOf(path: string): string {
-  const name = path.split(/[/\\]/).pop() ?? "";
-  const dot = name.lastIndexOf(".");
-  return dot > 0 ? name.slice(dot) : "";
-}
+export { extensionOf };
 
 /**
  * "/lookPdf": fetches the PDF of the route argument "filePath" once through the file cache and

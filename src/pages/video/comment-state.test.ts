@@ -186,7 +186,7 @@ describe("MessagePopupState posting", () => {
     const sheet = new MessagePopupState(videoWith(0), feedWith(videoWith(0)));
     sheet.setReplyTarget({ parent: "c1", replayName: "小鹿", replayId: "r7" });
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
-    await expect(sheet.imageComment({ name: "a.png", type: "image/png", bytes })).resolves.toBe(true);
+    await expect(sheet.imageComment(bytes)).resolves.toBe(true);
     expect(videoSendComment).toHaveBeenCalledWith(2, "iVBORwD/", "c1", "r7", "sv1");
     expect(CustomToast.loading).toHaveBeenCalled();
     expect(CustomToast.dismiss).toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import { Controller } from "../../framework/controller";
 import { CustomToast } from "../../framework/toast";
 import type { VideoCommentModel, VideoModel } from "../../models/video";
-import type { PickedImage } from "../../platform/image-picker";
 import { bytesToBase64 } from "../../platform/plugin-kit";
 import { Api } from "../../services/api";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
@@ -60,7 +59,7 @@ export class MessagePopupState extends Controller {
       },
       retryFailedPage: true,
       // A service that claims more than it sends would otherwise be asked again at every redraw.
-      endOnEmptyPage: true,
+      endOnShortPage: true,
     });
   }
 
@@ -135,18 +134,12 @@ export class MessagePopupState extends Controller {
     return true;
   }
 
-  /** Posts a picture, as picked, as a comment or reply. */
-  async imageComment(picture: PickedImage): Promise<boolean> {
+  /** Posts a picture, as picked (no compression, no size limit), as a comment or reply. */
+  async imageComment(picture: Uint8Array): Promise<boolean> {
     const target = this.target;
     const reply = await runRequest(
       () =>
-        Api().videoSendComment(
-          2,
-          bytesToBase64(picture.bytes),
-          target?.parent,
-          target?.replayId,
-          this.video.svid,
-        ),
+        Api().videoSendComment(2, bytesToBase64(picture), target?.parent, target?.replayId, this.video.svid),
       { busy: this.sending, loading: true },
     );
     if (reply?.code !== 0 || this.isClosed) return false;
@@ -197,7 +190,7 @@ export class CommentRowState extends Controller {
         return reply;
       },
       retryFailedPage: true,
-      endOnEmptyPage: true,
+      endOnShortPage: true,
     });
   }
 

@@ -67,6 +67,52 @@ describe("PagedList", () => {
     expect(list.items.slice(15)).toEqual(Array.from({ length: 15 }, (_, i) => 30 + i));
   });
 
+  it("told to retry failed pages, asks for a failed page again on the next load", async () => {
+    let failing = true;
+    const { asked, request } = service(60, 15);
+    const list = new PagedList({
+      pageSize: 15,
+      retryFailedPage: true,
+      request: async (page) => (page === 1 && failing ? { ok: false, items: [] } : request(page)),
+    });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.fail);
+    expect(list.page).toBe(0);
+    failing = false;
+    await list.loadMore();
+    expect(asked).toEqual([0, 1]);
+    expect(list.items).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
+  it("asks for a failed page again when the list retries failed pages", async () => {
+    const { asked, request } = service(60, 15);
+    request.mockResolvedValueOnce({ ok: true, items: Array.from({ length: 15 }, (_, i) => i) });
+    request.mockResolvedValueOnce({ ok: false, items: [] });
+    const list = new PagedList({ pageSize: 15, request, retryFailedPage: true });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.fail);
+    expect(list.page).toBe(0);
+    await list.loadMore();
+    expect(request.mock.calls.map(([page]) => page)).toEqual([0, 1, 1]);
+    expect(asked).toEqual([1]);
+    expect(list.items).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
+  it("ends at a short page despite a larger total when told to", async () => {
+    const request = vi.fn(
+      async (page: number): Promise<PageReply<number>> => ({
+        ok: true,
+        items: page === 0 ? Array.from({ length: 14 }, (_, i) => i) : [99],
+        total: 40,
+      }),
+    );
+    const list = new PagedList({ pageSize: 15, request, endOnShortPage: true });
+    await list.refresh();
+    expect(list.noMore).toBe(true);
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the listed items when a refresh fails or throws, and reports the failure", async () => {
     let fail = false;
     const request = async (page: number): Promise<PageReply<number>> => {
@@ -107,33 +153,7 @@ describe("PagedList", () => {
   });
 });
 
-describe("PagedList options", () => {
-  it.each([
-    [false, [0, 1, 2]],
-    [true, [0, 1, 1]],
-  ])("retryFailedPage %s: after a failed page 1 the next load asks %j", async (retryFailedPage, expected) => {
-    const { asked, request } = service(45, 15, [1]);
-    const list = new PagedList({ pageSize: 15, request, retryFailedPage });
-    await list.refresh();
-    await list.loadMore();
-    await list.loadMore();
-    expect(asked).toEqual(expected);
-  });
-
-  it.each([
-    [false, false],
-    [true, true],
-  ])("endOnEmptyPage %s: an empty page below the total ends the list: %s", async (endOnEmptyPage, ended) => {
-    const request = vi.fn(
-      async (page: number): Promise<PageReply<number>> =>
-        page === 0 ? { ok: true, items: [1, 2], total: 9 } : { ok: true, items: [], total: 9 },
-    );
-    const list = new PagedList({ pageSize: 10, request, endOnEmptyPage });
-    await list.refresh();
-    await list.loadMore();
-    expect(list.noMore).toBe(ended);
-  });
-
+describe("PagedList loading", () => {
   it("says when a page is on its way", async () => {
     let answer: (reply: PageReply<number>) => void = () => {};
     const list = new PagedList<number>({

@@ -16,15 +16,16 @@ export interface PagedListOptions<T> {
   controller?: RefreshController;
   /** Runs after every change of the items, e.g. a controller's `update`. */
   onChange?: () => void;
-  /** A failed load asks for the same page next time, instead of the one after it. */
+  /** A failed load leaves the index where it was, so the next load asks for the same page again. */
   retryFailedPage?: boolean;
-  /** A page without items ends the list, whatever the total says. */
-  endOnEmptyPage?: boolean;
+  /** The list ends at a short page even when the reply's total says there are more. */
+  endOnShortPage?: boolean;
 }
 
 /**
  * The paging of a list: page 0 on a refresh, the next index on each load, appended in order.
- * A failed load leaves the index advanced, so the next load asks for the page after it.
+ * A failed load leaves the index advanced, so the next load asks for the page after it, unless
+ * the list retries failed pages.
  */
 export class PagedList<T> {
   /** The index of the last page asked for. */
@@ -100,7 +101,7 @@ export class PagedList<T> {
   }
 
   private ended(reply: PageReply<T>): boolean {
-    if (this.options.endOnEmptyPage && reply.items.length === 0) return true;
+    if (this.options.endOnShortPage && reply.items.length < this.options.pageSize) return true;
     return reply.total !== undefined
       ? this.items.length >= reply.total
       : reply.items.length < this.options.pageSize;

@@ -11,7 +11,7 @@ import {
 import { Assets } from "../../../assets/gen/assets.gen";
 import { useRoute, useUpdate } from "../../../framework/hooks";
 import type { VideoCommentModel, VideoModel } from "../../../models/video";
-import { type PickImage, pickImageFromGallery } from "../../../platform/image-picker";
+import { ImagePicker, type ImagePickerLayer } from "../../../platform/image-picker";
 import { UserStore } from "../../../store/user-store";
 import { Tools } from "../../../utils/tools";
 import { CustomImage } from "../../../widgets/image";
@@ -178,11 +178,11 @@ function EndOfList({ onReached }: { onReached: () => void }) {
 export interface MessagePopupProps {
   video: VideoModel;
   feed: VideoController;
-  pickImage?: PickImage;
+  imagePicker?: ImagePickerLayer;
 }
 
 /** The comment sheet of one video: the count, the paged comments and the input bar. */
-export function MessagePopup({ video, feed, pickImage = pickImageFromGallery }: MessagePopupProps) {
+export function MessagePopup({ video, feed, imagePicker = ImagePicker }: MessagePopupProps) {
   const [sheet] = useState(() => new MessagePopupState(video, feed));
   useUpdate(sheet);
   const userStore = UserStore.to;
@@ -210,8 +210,8 @@ export function MessagePopup({ video, feed, pickImage = pickImageFromGallery }: 
   };
 
   const pickPicture = async () => {
-    const picture = await pickImage();
-    if (picture) await sheet.imageComment(picture);
+    const picture = await imagePicker.pickImage("gallery");
+    if (picture) await sheet.imageComment(new Uint8Array(await picture.arrayBuffer()));
   };
 
   const target = sheet.target;
