@@ -137,7 +137,7 @@ test("categories that fail to load say so and load again on request", async ({ p
   const tab = await openTab(page, demo);
   await expect(tab.getByRole("alert")).toContainText("资料分类加载失败");
   await tab.getByRole("button", { name: "重新加载" }).click();
-  await expect(tab.getByRole("button", { name: "建筑工程" })).toBeVisible();
+  await expect(tab.getByRole("button", { name: "建筑工程", exact: true })).toBeVisible();
   await expect(rows(tab)).toHaveCount(20);
 });
 

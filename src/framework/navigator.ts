@@ -104,9 +104,14 @@ let nextRouteId = 1;
 
 /** Page modules still being fetched, by any navigator. */
 const pageLoads = new Set<Promise<unknown>>();
+let closing = false;
 
-/** Completes once no page module is being fetched any more (tests wait for it before they end). */
+/**
+ * Completes once no page module is being fetched any more, and lets no page that arrives from now
+ * on bind its controllers: the end of a test run, whose environment must outlive the fetches.
+ */
 export async function pageLoadsSettled(): Promise<void> {
+  closing = true;
   while (pageLoads.size > 0) await Promise.allSettled([...pageLoads]);
 }
 
@@ -302,7 +307,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     const definition = this.definitionOf.get(route);
     if (!definition) return;
     const ready = (module: PageModule) => {
-      if (!this.rendered.includes(route)) return;
+      if (closing || !this.rendered.includes(route)) return;
       this.loaded.set(definition, module);
       Get.buildingFor(route, () => module.binding?.(route));
       route.module = module;

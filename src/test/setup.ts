@@ -24,4 +24,4 @@ afterEach(() => {
 });
 
 // A page that a test opened may still be loading its code: the test environment must outlive it.
-afterAll(() => pageLoadsSettled());
+afterAll(() => pageLoadsSettled(), 60_000);

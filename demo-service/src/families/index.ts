@@ -6,6 +6,7 @@ import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
+import * as news from "./news";
 import * as pay from "./pay";
 import * as profileLists from "./profile-lists";
 import * as share from "./share";
@@ -31,5 +32,6 @@ export const families: Family[] = [
   tk,
   catalogue,
   files,
+  news,
   svideo,
 ];

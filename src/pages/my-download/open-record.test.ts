@@ -69,8 +69,10 @@ describe("a download record", () => {
 
   it.each([
     ["/a/b.PDF", "application/pdf"],
-    ["/a/b", "*/*"],
-    ["/a.dir/b", "*/*"],
+    // An unknown kind goes as bytes, never as a page the opener might show in the app's origin.
+    ["/a/b", "application/octet-stream"],
+    ["/a.dir/b", "application/octet-stream"],
+    ["/a/page.html", "application/octet-stream"],
   ])("reads the kind of %s as %s", (path, type) => {
     expect(mimeTypeOf(path)).toBe(type);
   });

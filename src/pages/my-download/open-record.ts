@@ -1,6 +1,7 @@
 import type { FileHisModel } from "../../models/file";
 import { FileOpener } from "../../platform/file-opener";
 import { Nav } from "../../routes/routes";
+import { attachmentMimeType } from "../../services/attachment-download";
 import { Console } from "../../utils/console";
 
 /** News attachments are recorded with this suffix; every other record is a study file. */
@@ -14,25 +15,9 @@ export function sizeText(bytes: number): string {
   return `${(bytes / 1048576).toFixed(2)} MB`;
 }
 
-const mimeTypes: Record<string, string> = {
-  pdf: "application/pdf",
-  doc: "application/msword",
-  docx: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
-  xls: "application/vnd.ms-excel",
-  xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-  ppt: "application/vnd.ms-powerpoint",
-  pptx: "application/vnd.openxmlformats-officedocument.presentationml.presentation",
-  txt: "text/plain",
-  zip: "application/zip",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-};
-
-/** The file opener picks the reading app by the file's kind, read from its extension. */
+/** The file opener picks the reading app by the file's kind, read from its name (one table for the app). */
 export function mimeTypeOf(path: string): string {
-  const extension = path.split(/[/\\]/).pop()?.split(".").slice(1).pop()?.toLowerCase() ?? "";
-  return mimeTypes[extension] ?? "*/*";
+  return attachmentMimeType(path.split(/[/\\]/).pop() ?? "");
 }
 
 /** An attachment goes to the system file opener, even when its file is gone; a study file to the PDF viewer. */

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react
 import { MdArrowBack } from "react-icons/md";
 import { useBackHandler, useController, useObs, useUpdate } from "../../framework/hooks";
 import { useBackAction } from "../../widgets/custom-appbar";
+import { LoadFailed } from "../../widgets/load-failed";
 import { CircularProgressIndicator } from "../../widgets/progress-indicator";
 import { MyVideoController } from "./controller";
 import styles from "./video.module.css";
@@ -85,11 +86,8 @@ export function VideoPage() {
     );
   } else if (feed.loadFailed) {
     body = (
-      <div className={styles.centre}>
-        <p className={styles.message}>视频加载失败</p>
-        <button type="button" className={styles.retry} onClick={() => feed.retry()}>
-          重新加载
-        </button>
+      <div className={`${styles.centre} ${styles.onDark}`}>
+        <LoadFailed message="视频加载失败" onRetry={() => feed.retry()} />
       </div>
     );
   } else if (feed.videos.length === 0) {

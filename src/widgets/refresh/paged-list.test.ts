@@ -54,6 +54,22 @@ describe("PagedList", () => {
     expect(asked).toEqual([0, 1]);
   });
 
+  it("ends the list at an empty page although its total promises more", async () => {
+    const asked: number[] = [];
+    const request = async (page: number): Promise<PageReply<number>> => {
+      asked.push(page);
+      return { ok: true, items: page === 0 ? [1, 2] : [], total: 25 };
+    };
+    const list = new PagedList({ pageSize: 10, request });
+    await list.refresh();
+    expect(list.noMore).toBe(false);
+    await list.loadMore();
+    expect(list.noMore).toBe(true);
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(asked).toEqual([0, 1]);
+    expect(list.items).toEqual([1, 2]);
+  });
+
   it("keeps the items and the advanced page index after a failed load", async () => {
     const { asked, request } = service(60, 15, [1]);
     const controller = new RefreshController();

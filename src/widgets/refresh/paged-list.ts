@@ -101,6 +101,8 @@ export class PagedList<T> {
   }
 
   private ended(reply: PageReply<T>): boolean {
+    // An empty page ends the list even when the total promises more: asking on would never end.
+    if (reply.items.length === 0) return true;
     if (this.options.endOnShortPage && reply.items.length < this.options.pageSize) return true;
     return reply.total !== undefined
       ? this.items.length >= reply.total
