@@ -84,7 +84,8 @@ async function open(parameters: Record<string, string>, api: Record<string, Retu
     }, screen),
     { owner: route },
   );
-  await vi.advanceTimersByTimeAsync(0);
+  // Past the pager's first frame, which sets the current position.
+  await vi.advanceTimersByTimeAsync(50);
   return { controller, players, api: all, screen, close: () => Get.delete(MyVideoController) } as Opened;
 }
 
@@ -229,6 +230,7 @@ describe("VideoController pool", () => {
 
   it("preloads the next position after 1 s and the one after 2 s more, and nothing further", async () => {
     const { controller, players } = await open({}, { videoRecommend: vi.fn(async () => ok(videos(0, 10))) });
+    controller.onPageChange(4);
     controller.getController(4);
     expect(players).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(999);
@@ -241,6 +243,25 @@ describe("VideoController pool", () => {
     expect(players.map((player) => player.url.match(/clip-(\d+)/)?.[1])).toEqual(["4", "5", "6"]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(players).toHaveLength(3);
+  });
+
+  it("lets a late preload for a position swiped past leave the players on screen alone", async () => {
+    const { controller, players } = await open({}, { videoRecommend: vi.fn(async () => ok(videos(0, 20))) });
+    // Screens 0 and 1 start; their preloads fall due 1 s and 3 s later.
+    controller.getController(0);
+    controller.getController(1);
+    // Meanwhile the user swipes fast on to 12: screens 11, 12 and 13 hold slots 5, 0 and 1.
+    controller.onPageChange(12);
+    const shown = [11, 12, 13].map((position) => controller.getController(position, 3));
+    await vi.advanceTimersByTimeAsync(5000);
+    for (const player of shown) expect((player as FakePlayer).calls).not.toContain("dispose");
+    expect(players.map((player) => player.url.match(/clip-(\d+)/)?.[1])).toEqual([
+      "0",
+      "1",
+      "11",
+      "12",
+      "13",
+    ]);
   });
 
   it("loads the next batch when the preloading runs past the end, without a redraw of an endless feed", async () => {
@@ -266,6 +287,7 @@ describe("VideoController pool", () => {
       .mockResolvedValueOnce(page(videos(10, 3)));
     const { controller } = await open({ type: "like" }, { myLikeVideos });
     expect(controller.pageCount).toBe(10);
+    controller.onPageChange(9);
     controller.getController(9);
     await vi.advanceTimersByTimeAsync(1000);
     expect(myLikeVideos).toHaveBeenLastCalledWith(10, 1);

@@ -182,10 +182,19 @@ export class VideoController extends Controller<VideoScreenId> {
   }
 
   private async preload(position: number, depth: number): Promise<void> {
-    if (this.isClosed) return;
+    if (this.isClosed || this.passedBy(position)) return;
     if (position >= this.videos.length) await this.loadVideos(false);
-    if (this.isClosed || position >= this.videos.length) return;
+    if (this.isClosed || position >= this.videos.length || this.passedBy(position)) return;
     this.getController(position, depth);
+  }
+
+  /**
+   * A preload that falls due after the user has swiped on is for a position no longer ahead of him;
+   * taking its slot then would release the player of a video on screen.
+   */
+  private passedBy(position: number): boolean {
+    const current = this.currentIndex.value;
+    return current >= 0 && (position < current || position > current + 3);
   }
 
   /** A new looping player for the video at `position`, which counts one play past its half. */
