@@ -184,6 +184,8 @@ export interface VideoFeedSession {
   ratios: number[];
   /** The most `<video>` elements holding media at once, looked at after every swipe. */
   mostLiveVideos: number;
+  /** Swipes after which the video on screen had no `<video>` of its own (a player taken from it). */
+  screensWithoutVideo: number;
   /** Video elements in the page's DOM at the end. */
   videosInPage: number;
   heapAfterWarmUp: number;
@@ -228,6 +230,7 @@ async function swipeThrough(browser: Browser): Promise<VideoFeedSession> {
     const referenceSwipes: number[] = [];
     const ratios: number[] = [];
     let mostLiveVideos = 0;
+    let screensWithoutVideo = 0;
     let heapAfterWarmUp = 0;
     let referenceAt = 0;
     for (let done = 0; done < SWIPES; ) {
@@ -239,6 +242,7 @@ async function swipeThrough(browser: Browser): Promise<VideoFeedSession> {
         round.push((await scriptSeconds(appCdp)) - before);
         // A user looks at each video for a moment; the preloading and the next batches come meanwhile.
         await app.locator(`${feedAt(done + 1)} [data-testid="video-screen"]`).waitFor({ timeout: 10_000 });
+        if ((await app.locator(`${feedAt(done + 1)} video`).count()) === 0) screensWithoutVideo++;
         mostLiveVideos = Math.max(
           mostLiveVideos,
           await app.evaluate(() => (window as unknown as { __liveVideos(): number }).__liveVideos()),
@@ -263,6 +267,7 @@ async function swipeThrough(browser: Browser): Promise<VideoFeedSession> {
       reference: referenceSwipes,
       ratios,
       mostLiveVideos,
+      screensWithoutVideo,
       videosInPage: await app.evaluate(() => document.querySelectorAll("video").length),
       heapAfterWarmUp,
       heapAtEnd,

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { MdArrowBack } from "react-icons/md";
 import { useBackHandler, useController, useObs, useUpdate } from "../../framework/hooks";
 import { useBackAction } from "../../widgets/custom-appbar";
@@ -12,7 +12,7 @@ import { VerticalPager } from "./widgets/vertical-pager";
 import { VideoScreen } from "./widgets/video-screen";
 
 /** A feed position: the black waiting box until the feed holds it, then its screen. */
-function FeedPage({ index }: { index: number }) {
+const FeedPage = memo(function FeedPage({ index }: { index: number }) {
   const feed = useController(MyVideoController);
   const [ready, setReady] = useState(() => index < feed.videos.length);
   useEffect(() => {
@@ -33,7 +33,7 @@ function FeedPage({ index }: { index: number }) {
     );
   }
   return <VideoScreen index={index} />;
-}
+});
 
 /** The comment sheet over the page, sliding up over 500 ms above a light barrier. */
 function CommentSheet({ host }: { host: CommentSheetHost }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MdPlayCircleFilled } from "react-icons/md";
 import { useController, useObs } from "../../../framework/hooks";
 import type { NetworkVideoPlayer } from "../../../platform/video-player";
@@ -57,8 +57,27 @@ function usePlayToggle(player: NetworkVideoPlayer) {
   return { showPlayIcon, changeState, reset };
 }
 
+const MemoBottom = memo(VideoBottom);
+
+/**
+ * The action column, dimmed while the pager moves. Only this listens to the paging, so a swipe
+ * redraws no more of the screen than the column's opacity.
+ */
+function ActionColumn({ index, onComment }: { index: number; onComment: () => void }) {
+  const feed = useController(MyVideoController);
+  const isPaging = useObs(feed.isPaging);
+  return (
+    <div
+      className={isPaging ? `${styles.column} ${styles.columnDim}` : styles.column}
+      data-testid="action-column"
+    >
+      <MemoBottom index={index} onComment={onComment} />
+    </div>
+  );
+}
+
 /** One video on one page of the feed: the picture, the tap to pause, the texts and the action column. */
-export function VideoScreen({ index }: { index: number }) {
+export const VideoScreen = memo(function VideoScreen({ index }: { index: number }) {
   const feed = useController(MyVideoController);
   const sheet = useCommentSheetHost();
   const video = feed.videos[index];
@@ -66,7 +85,6 @@ export function VideoScreen({ index }: { index: number }) {
   const value = usePlayerValue(player);
   const holder = useRef<HTMLDivElement>(null);
   const { showPlayIcon, changeState, reset } = usePlayToggle(player);
-  const isPaging = useObs(feed.isPaging);
   const sheetOpen = useObs(sheet.openIndex) === index;
 
   useLayoutEffect(() => {
@@ -95,6 +113,8 @@ export function VideoScreen({ index }: { index: number }) {
     if (feed.currentIndex.value === index) follow();
     return feed.currentIndex.listen(follow);
   }, [feed, index, player, reset]);
+
+  const openComments = useCallback(() => sheet.open(index), [sheet, index]);
 
   if (!video) return <div className={styles.waiting} />;
   const paused = showPlayIcon || value.playBlocked;
@@ -147,12 +167,7 @@ export function VideoScreen({ index }: { index: number }) {
         </p>
         <p className={styles.summary}>{video.summary}</p>
       </div>
-      <div
-        className={isPaging ? `${styles.column} ${styles.columnDim}` : styles.column}
-        data-testid="action-column"
-      >
-        <VideoBottom index={index} onComment={() => sheet.open(index)} />
-      </div>
+      <ActionColumn index={index} onComment={openComments} />
     </div>
   );
-}
+});
