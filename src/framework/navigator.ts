@@ -216,7 +216,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
   private readonly changes = new Emitter();
   private versionNumber = 0;
   readonly observers: NavigatorObserver[];
-  private readonly unknown: RouteDefinition | null;
+  private unknown: RouteDefinition | null = null;
   /** Set while a swipe-back drag moves the top page (`NavigatorView` writes it). */
   gestureActive = false;
 
@@ -226,13 +226,21 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     observers?: NavigatorObserver[];
     defaultTransition?: Transition;
   }) {
-    for (const definition of options.routes) this.definitions.set(definition.name, definition);
-    this.unknown = options.unknown ?? null;
+    this.define(options.routes, options.unknown);
     this.observers = options.observers ?? [];
     this.defaultTransition = options.defaultTransition ?? "slide";
   }
 
   private readonly defaultTransition: Transition;
+
+  /**
+   * Adds named routes (and the page for unknown names). A navigator may be made before its table,
+   * so that the pages can reach it without importing the table that loads them.
+   */
+  define(routes: readonly RouteDefinition[], unknown?: RouteDefinition): void {
+    for (const definition of routes) this.definitions.set(definition.name, definition);
+    if (unknown) this.unknown = unknown;
+  }
 
   /**
    * The same navigator seen through the route map `T` of the pages it holds. The map is a promise

@@ -1,7 +1,7 @@
-import { Navigator, type PageModule, type RouteDefinition } from "../framework/navigator";
+import type { PageModule, RouteDefinition } from "../framework/navigator";
 import PlaceholderPage from "./placeholder-page";
-import type { AppRouteName, AppRoutes } from "./route-map";
-import { RouteObservers } from "./route-observer";
+import { Nav, routeHistory, routeObserver } from "./root";
+import type { AppRouteName } from "./route-map";
 
 const placeholder: PageModule = { default: PlaceholderPage };
 
@@ -98,6 +98,16 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/coinLog": { page: () => import("../pages/coin-log") },
   "/examPaper": { page: () => import("../pages/exam-paper") },
   "/questionTravel": { page: () => import("../pages/question-travel") },
+  "/wrongList": { page: () => import("../pages/wrong-list") },
+  "/myWrongList": { page: () => import("../pages/my-wrong-list") },
+  "/myWrongListSub": { page: () => import("../pages/my-wrong-list-sub") },
+  "/myNote": { page: () => import("../pages/my-note") },
+  "/chapterList": { page: () => import("../pages/chapter-list") },
+  "/course": { page: () => import("../pages/course") },
+  "/selectCategory": { page: () => import("../pages/select-category") },
+  "/searchCourse": { page: () => import("../pages/search-course") },
+  "/allLive": { page: () => import("../pages/all-live") },
+  "/courseDetails": { page: () => import("../pages/course-details") },
   "/article": { page: () => import("../pages/article") },
   "/article_detail": { page: () => import("../pages/article-detail") },
   "/editUsername": { page: () => import("../pages/edit-username") },
@@ -114,19 +124,14 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/employeeRecruitment": { page: () => import("../pages/employee-recruitment") },
 };
 
-const history: string[] = [];
-
 export const Routes = {
   /** Names of the named routes on the root stack, bottom first. */
-  history,
+  history: routeHistory,
   pages: RouteNames.map((name): RouteDefinition => ({ name, page: placeholder, ...built[name] })),
   unknown: { name: "/unknown", page: () => import("../pages/unknown") } as RouteDefinition,
-  observer: new RouteObservers(history),
+  observer: routeObserver,
 };
 
-/** The app's root navigator. */
-export const Nav = new Navigator<AppRoutes>({
-  routes: Routes.pages,
-  unknown: Routes.unknown,
-  observers: [Routes.observer],
-});
+Nav.define(Routes.pages, Routes.unknown);
+
+export { Nav };

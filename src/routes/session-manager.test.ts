@@ -16,17 +16,19 @@ describe("the session manager", () => {
     Nav.start("/main");
   });
 
-  it("logs out and shows the quick login when the service refuses the token", () => {
+  it("logs out and shows the quick login when the service refuses the token", async () => {
     Session.events.emit({ type: "expired" });
+    await Promise.resolve();
     expect(user.isLogin).toBe(false);
     expect(Session.token).toBe("");
     expect(StorageService.to.read("token")).toBeNull();
     expect(Nav.top).toMatchObject({ name: "/login", arguments: { isQuickLogin: true } });
   });
 
-  it("keeps the temporary token and opens the binding page once for repeated reports", () => {
+  it("keeps the temporary token and opens the binding page once for repeated reports", async () => {
     Session.events.emit({ type: "phoneBindingNeeded", token: "t-tmp" });
     Session.events.emit({ type: "phoneBindingNeeded", token: "t-tmp" });
+    await Promise.resolve();
     expect(Session.token).toBe("t-tmp");
     expect(StorageService.to.read("token")).toBe("t-tmp");
     expect(StorageService.to.read("isBindPhone")).toBe(false);

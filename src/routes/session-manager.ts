@@ -4,7 +4,8 @@ import { Nav, Routes } from "./routes";
 
 /**
  * Answers the session's events: the request layer's reports go to the login state, and the login
- * state's go to the navigation. Returns the function that stops it.
+ * state's go to the navigation. The page changes once the step that reported has finished (and
+ * every listener has seen the event over the pages as they were). Returns the function that stops it.
  */
 export function startSessionManager(): () => void {
   return Session.events.listen((event) => {
@@ -16,11 +17,13 @@ export function startSessionManager(): () => void {
         UserStore.to.enterUnboundPhone(event.token);
         break;
       case "loggedOut":
-        Nav.offAllNamed("/login", { arguments: { isQuickLogin: true } });
+        queueMicrotask(() => void Nav.offAllNamed("/login", { arguments: { isQuickLogin: true } }));
         break;
       case "bindPhoneShown":
-        // A second unbound reply while the binding page is open must not stack another one.
-        if (!Routes.history.includes("/bindPhone")) void Nav.toNamed("/bindPhone");
+        queueMicrotask(() => {
+          // A second unbound reply while the binding page is open must not stack another one.
+          if (!Routes.history.includes("/bindPhone")) void Nav.toNamed("/bindPhone");
+        });
         break;
     }
   });

@@ -1,5 +1,4 @@
-import { Navigator } from "../framework/navigator";
-import { RouteObservers } from "../routes/route-observer";
+import { Nav, routeHistory, routeObserver } from "../routes/root";
 import { RouteNames } from "../routes/routes";
 
 const Page = () => null;
@@ -10,12 +9,13 @@ const Page = () => null;
  * `vi.mock("../../routes/routes", () => import("../../test/empty-routes").then((m) => m.emptyRoutes()))`.
  */
 export function emptyRoutes() {
-  const history: string[] = [];
   const pages = RouteNames.map((name) => ({ name, page: { default: Page } }));
-  const observer = new RouteObservers(history);
+  const unknown = { name: "/unknown", page: { default: Page } };
+  // The pages reach the root navigator without the table, so the empty table goes into that one.
+  Nav.define(pages, unknown);
   return {
     RouteNames,
-    Routes: { history, pages, unknown: { name: "/unknown", page: { default: Page } }, observer },
-    Nav: new Navigator({ routes: pages, observers: [observer] }),
+    Routes: { history: routeHistory, pages, unknown, observer: routeObserver },
+    Nav,
   };
 }

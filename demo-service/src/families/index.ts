@@ -2,6 +2,7 @@ import type { Family } from "../context";
 import * as about from "./about";
 import * as catalogue from "./catalogue";
 import * as chat from "./chat";
+import * as course from "./course";
 import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
@@ -31,6 +32,7 @@ export const families: Family[] = [
   profileLists,
   tk,
   catalogue,
+  course,
   files,
   news,
   svideo,

@@ -1,6 +1,6 @@
 import { Assets } from "../../assets/gen/assets.gen";
 import { useController, useUpdate } from "../../framework/hooks";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Settings } from "../../settings";
 import { CustomCard } from "../../widgets/card";
 import { CustomCell, CustomCellGroup } from "../../widgets/cell";

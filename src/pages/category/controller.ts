@@ -4,7 +4,7 @@ import { Obs } from "../../framework/obs";
 import { CustomToast } from "../../framework/toast";
 import type { QuestionAndCoursesModel, QuestionCoursesChildren, Tip } from "../../models/course";
 import type { RegionInfo } from "../../models/region";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { runRequest } from "../../utils/request-guard";

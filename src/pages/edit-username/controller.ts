@@ -1,7 +1,7 @@
 import { Controller } from "../../framework/controller";
 import { CustomToast } from "../../framework/toast";
 import { routeArguments } from "../../routes/navigation";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { TextController } from "../../widgets/input";
 
 /** The route argument "username" as text; a missing map, key or value gives "". */

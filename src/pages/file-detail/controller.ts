@@ -5,7 +5,7 @@ import type { FileModel } from "../../models/file";
 import { Downloader, DownloadTaskStatus } from "../../platform/downloader";
 import { PortRegistry } from "../../platform/port-registry";
 import { WeChat } from "../../platform/wechat";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { FileCache } from "../../services/file-cache";
 import { FileHisStore } from "../../store/file-his-store";

@@ -3,7 +3,7 @@ import { Controller } from "../../framework/controller";
 import { CustomToast } from "../../framework/toast";
 import type { FileClassifyModel, FileModel } from "../../models/file";
 import { PermissionUtil } from "../../routes/permission-util";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";

@@ -8,8 +8,8 @@ import {
   type QuestionStatics,
 } from "../../models/question-bank";
 import { asMap } from "../../models/read";
+import { Nav, routeHistory } from "../../routes/root";
 import { RouteEventType, RouteObservers } from "../../routes/route-observer";
-import { Nav, Routes } from "../../routes/routes";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { StoredValues } from "../../services/stored-values";
@@ -80,7 +80,7 @@ export class HomeController extends Controller<HomeUpdateId> {
   override onInit(): void {
     this.routeSubscription = RouteObservers.on((event) => {
       // Any pop back to the shell alone (a page, a dialog or a sheet) may follow a practice session.
-      if (event.type !== RouteEventType.pop || Routes.history.length !== 1) return;
+      if (event.type !== RouteEventType.pop || routeHistory.length !== 1) return;
       this.update(["home_title"]);
       void this._loadSummary();
     });

@@ -1,6 +1,6 @@
 import type { RouteEntry } from "../../framework/navigator";
 import type { MyCourseModel } from "../../models/course";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { OwnedListState, type OwnedRow } from "../../widgets/owned-list/owned-list-state";
 

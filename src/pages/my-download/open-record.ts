@@ -1,6 +1,6 @@
 import type { FileHisModel } from "../../models/file";
 import { FileOpener } from "../../platform/file-opener";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { attachmentMimeType } from "../../services/attachment-download";
 import { Console } from "../../utils/console";
 

@@ -1,6 +1,6 @@
 import { Controller } from "../../framework/controller";
 import type { VideoModel } from "../../models/video";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 import { showSnackbar } from "../../widgets/snackbar";

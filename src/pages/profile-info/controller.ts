@@ -2,7 +2,7 @@ import { Controller } from "../../framework/controller";
 import { CustomToast } from "../../framework/toast";
 import { ImagePicker } from "../../platform/image-picker";
 import { PermissionUtil } from "../../routes/permission-util";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { runRequest } from "../../utils/request-guard";

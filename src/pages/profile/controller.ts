@@ -5,7 +5,7 @@ import type { FileHisModel } from "../../models/file";
 import { ImagePicker } from "../../platform/image-picker";
 import { bytesToBase64 } from "../../platform/plugin-kit";
 import { PermissionUtil } from "../../routes/permission-util";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { FileHisStore } from "../../store/file-his-store";
 import { UserStore } from "../../store/user-store";

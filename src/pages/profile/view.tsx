@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Assets } from "../../assets/gen/assets.gen";
 import { Get } from "../../framework/container";
 import { useRoute, useUpdate } from "../../framework/hooks";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { CustomCard } from "../../widgets/card";
 import { CustomCell, CustomCellGroup } from "../../widgets/cell";
 import { scaled } from "../../widgets/scale";

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { type PermissionName, Permissions } from "../../platform/permissions";
 import { showTipDialog } from "../../widgets/tip-binary-action-dialog";
-import { Nav } from "../routes";
+import { Nav } from "../root";
 import { PermissionAlertContent } from "./permission-alert";
 
 const explanations: Partial<Record<PermissionName, { title: string; message: string }>> = {

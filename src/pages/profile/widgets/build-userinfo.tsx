@@ -1,6 +1,6 @@
 import { Assets } from "../../../assets/gen/assets.gen";
 import { useUpdate } from "../../../framework/hooks";
-import { Nav } from "../../../routes/routes";
+import { Nav } from "../../../routes/root";
 import { UserStore } from "../../../store/user-store";
 import { CustomAvatar } from "../../../widgets/image/avatar";
 import { scaled } from "../../../widgets/scale";
