@@ -24,6 +24,8 @@ interface Drag {
   lastTime: number;
   velocity: number;
   vertical: boolean;
+  /** The page height, read once before the drag writes any style, so moving never forces a layout. */
+  height: number;
 }
 
 function reducedMotion(): boolean {
@@ -42,7 +44,6 @@ export function VerticalPager({ count, initialPage, renderPage, onPosition }: Ve
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
-  const height = () => frame.current?.clientHeight || 1;
   const exists = useCallback((index: number) => index >= 0 && (count === null || index < count), [count]);
 
   const settle = useCallback(
@@ -92,6 +93,7 @@ export function VerticalPager({ count, initialPage, renderPage, onPosition }: Ve
       lastTime: event.timeStamp,
       velocity: 0,
       vertical: false,
+      height: frame.current?.clientHeight || 1,
     };
   };
 
@@ -116,7 +118,7 @@ export function VerticalPager({ count, initialPage, renderPage, onPosition }: Ve
       element.style.transition = "none";
       element.style.transform = `translateY(${moved}px)`;
     }
-    onPosition(current - moved / height());
+    onPosition(current - moved / state.height);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -126,7 +128,7 @@ export function VerticalPager({ count, initialPage, renderPage, onPosition }: Ve
     if (!state.vertical) return;
     suppressClick.current = true;
     const dy = event.clientY - state.startY;
-    const far = Math.abs(dy) > height() / 4 || Math.abs(state.velocity) > 0.5;
+    const far = Math.abs(dy) > state.height / 4 || Math.abs(state.velocity) > 0.5;
     const next = current + (dy < 0 ? 1 : -1);
     if (far && exists(next)) {
       turn(next);
