@@ -10,10 +10,37 @@ import { useCommentSheetHost } from "./sheet-host";
 import { VideoBottom } from "./video-bottom";
 import styles from "./video-screen.module.css";
 
-function usePlayerValue(player: NetworkVideoPlayer) {
+/** What the screen draws of the player; the playing position, which changes many times a second, is left out. */
+interface PlayerLook {
+  isPlaying: boolean;
+  isBuffering: boolean;
+  isInitialized: boolean;
+  aspectRatio: number;
+  playBlocked: boolean;
+}
+
+function lookOf(player: NetworkVideoPlayer): PlayerLook {
+  const { isPlaying, isBuffering, isInitialized, aspectRatio, playBlocked } = player.value;
+  return { isPlaying, isBuffering, isInitialized, aspectRatio, playBlocked };
+}
+
+const sameLook = (a: PlayerLook, b: PlayerLook) =>
+  a.isPlaying === b.isPlaying &&
+  a.isBuffering === b.isBuffering &&
+  a.isInitialized === b.isInitialized &&
+  a.aspectRatio === b.aspectRatio &&
+  a.playBlocked === b.playBlocked;
+
+/** The player's look, redrawn only when it changes (not on every tick of the playing position). */
+function usePlayerLook(player: NetworkVideoPlayer): PlayerLook {
+  const last = useRef<PlayerLook>(lookOf(player));
   return useSyncExternalStore(
     (listener) => player.listen(listener),
-    () => player.value,
+    () => {
+      const next = lookOf(player);
+      if (!sameLook(next, last.current)) last.current = next;
+      return last.current;
+    },
   );
 }
 
@@ -82,7 +109,7 @@ export const VideoScreen = memo(function VideoScreen({ index }: { index: number 
   const sheet = useCommentSheetHost();
   const video = feed.videos[index];
   const [player] = useState(() => feed.getController(index));
-  const value = usePlayerValue(player);
+  const value = usePlayerLook(player);
   const holder = useRef<HTMLDivElement>(null);
   const { showPlayIcon, changeState, reset } = usePlayToggle(player);
   const sheetOpen = useObs(sheet.openIndex) === index;
