@@ -96,8 +96,12 @@ test.describe("the course detail", () => {
     await unfoldCurriculum(detail);
     await lesson("直播：考前冲刺串讲").click();
     const room = page.locator(topPage("/liveStream"));
-    await expect(room.getByTestId("route-arguments")).toContainText('"vid": "live-on"');
-    await expect(room.getByTestId("route-arguments")).toContainText('"vCrid": "1001"');
+    await expect(room.locator("[data-live-status]")).toBeVisible();
+    // The room reads its class from "vid" and its handouts' classroom from "vCrid".
+    const bodiesOf = async (path: string) =>
+      (await demo.log()).filter((entry) => entry.path === path).map((entry) => entry.body);
+    await expect.poll(() => bodiesOf("/apiV2/live/playStatus")).toContainEqual({ vid: "live-on" });
+    await expect.poll(() => bodiesOf("/apiV2/video/handout")).toContainEqual({ vcrid: "1001" });
   });
 
   test("a locked lesson asks to buy; paying unlocks the lessons and handouts on return", async ({

@@ -113,8 +113,12 @@ test.describe("the course tab", () => {
     await expect(lives.first()).toContainText("直播时间: 2027-01-01 08:00-2027-01-01 10:00");
     await lives.first().click();
     const room = page.locator(topPage("/liveStream"));
-    await expect(room.getByTestId("route-arguments")).toContainText('"vid": "live-on"');
-    await expect(room.getByTestId("route-arguments")).toContainText('"vCrid": "1001"');
+    await expect(room.locator("[data-live-status]")).toBeVisible();
+    // The room reads its class from "vid" and its handouts' classroom from "vCrid".
+    const bodiesOf = async (path: string) =>
+      (await demo.log()).filter((entry) => entry.path === path).map((entry) => entry.body);
+    await expect.poll(() => bodiesOf("/apiV2/live/playStatus")).toContainEqual({ vid: "live-on" });
+    await expect.poll(() => bodiesOf("/apiV2/video/handout")).toContainEqual({ vcrid: "1001" });
     expect((await demo.log()).some((entry) => entry.path === "/apiV2/pay/permission")).toBe(false);
     await page.goBack();
     await lives.nth(1).click();

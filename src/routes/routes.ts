@@ -77,6 +77,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/video": { page: () => import("../pages/video"), transition: "fade" },
   "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/liveStream": { page: () => import("../pages/live-stream") },
   "/file": { page: () => import("../pages/file") },
   "/file_detail": { page: () => import("../pages/file-detail") },
   "/exam_list": { page: () => import("../pages/exam-list") },

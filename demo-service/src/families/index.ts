@@ -7,6 +7,7 @@ import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
+import * as liveRooms from "./live-rooms";
 import * as news from "./news";
 import * as pay from "./pay";
 import * as profileLists from "./profile-lists";
@@ -36,4 +37,6 @@ export const families: Family[] = [
   files,
   news,
   svideo,
+  // Last: its handouts answer only for classrooms that no family before it knows.
+  liveRooms,
 ];

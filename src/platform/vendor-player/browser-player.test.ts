@@ -41,6 +41,47 @@ class FakeHls {
 }
 vi.mock("hls.js", () => ({ default: FakeHls }));
 
+// A stand-in for the FLV library: records what it was given and can report a fatal error.
+const flvPlayers: FakeFlvPlayer[] = [];
+const flvSupport = { supported: true };
+class FakeFlvPlayer {
+  handlers = new Map<string, (type: string, details: string) => void>();
+  attached: HTMLMediaElement | null = null;
+  loaded = false;
+  destroyed = false;
+  constructor(
+    readonly source: { type: string; isLive?: boolean; url?: string },
+    readonly config: { enableWorker?: boolean },
+  ) {
+    flvPlayers.push(this);
+  }
+  on(name: string, handler: (type: string, details: string) => void) {
+    this.handlers.set(name, handler);
+  }
+  attachMediaElement(video: HTMLMediaElement) {
+    this.attached = video;
+  }
+  load() {
+    this.loaded = true;
+  }
+  pause() {}
+  unload() {}
+  detachMediaElement() {
+    this.attached = null;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+}
+vi.mock("mpegts.js", () => ({
+  default: {
+    isSupported: () => flvSupport.supported,
+    createPlayer: (source: FakeFlvPlayer["source"], config: FakeFlvPlayer["config"]) =>
+      new FakeFlvPlayer(source, config),
+    Events: { ERROR: "error" },
+  },
+}));
+
 function player(nativeHls = false) {
   const environment: PlayerEnvironment = { nativeHls: () => nativeHls };
   const instance = new BrowserVendorPlayer(environment);
@@ -51,6 +92,8 @@ function player(nativeHls = false) {
 
 beforeEach(() => {
   hlsInstances.length = 0;
+  flvPlayers.length = 0;
+  flvSupport.supported = true;
   vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
 });
@@ -88,12 +131,40 @@ describe("BrowserVendorPlayer", () => {
     expect(events).toEqual(["onPlayError"]);
   });
 
-  it("refuses a live stream until the live engine exists, without playing anything", async () => {
+  it("plays a live FLV stream through the FLV library, live and without a worker", async () => {
+    const { instance } = player();
+    instance.configure({ preferredResolution: 921600, playerType: 1 });
+    await instance.play({ url: "https://cdn.test/l.flv", format: "flv", live: true });
+    expect(instance.state).toMatchObject({
+      engine: "mpegts.js",
+      playing: true,
+      config: { preferredResolution: 921600, playerType: 1 },
+    });
+    expect(flvPlayers).toHaveLength(1);
+    expect(flvPlayers[0].source).toEqual({ type: "flv", isLive: true, url: "https://cdn.test/l.flv" });
+    expect(flvPlayers[0].config.enableWorker).toBe(false);
+    expect(flvPlayers[0].loaded).toBe(true);
+    expect(flvPlayers[0].attached).toBeInstanceOf(HTMLVideoElement);
+  });
+
+  it("a stream error stops the live stream and says why; a new source drops the old stream", async () => {
+    const { instance, events } = player();
+    await instance.play({ url: "https://cdn.test/l.flv", format: "flv", live: true });
+    flvPlayers[0].handlers.get("error")?.("NetworkError", "HttpStatusCodeInvalid");
+    expect(instance.state).toMatchObject({ playing: false, error: "NetworkError: HttpStatusCodeInvalid" });
+    expect(events).toContain("onPlayError");
+    await instance.play({ url: "https://cdn.test/m.flv", format: "flv", live: true });
+    expect(flvPlayers[0].destroyed).toBe(true);
+    expect(instance.state).toMatchObject({ playing: true, error: null });
+  });
+
+  it("refuses a live stream where the browser cannot feed media, without playing anything", async () => {
+    flvSupport.supported = false;
     const { instance } = player();
     await expect(
       instance.play({ url: "https://cdn.test/l.flv", format: "flv", live: true }),
     ).rejects.toThrow();
-    expect(instance.state).toMatchObject({ playing: false, engine: null });
+    expect(instance.state).toMatchObject({ playing: false, engine: null, error: "此设备无法播放该直播" });
   });
 
   it("a new source replaces the old engine; a reset drops it", async () => {

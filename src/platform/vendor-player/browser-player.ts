@@ -1,5 +1,5 @@
 import { safeHttpUrl } from "../../utils/safe-url";
-import { type EngineContext, hlsEngine, type MediaEngine, nativeEngine } from "./engines";
+import { type EngineContext, flvEngine, hlsEngine, type MediaEngine, nativeEngine } from "./engines";
 import {
   initialPlayerState,
   type PlayerConfig,
@@ -21,7 +21,8 @@ export const browserEnvironment: PlayerEnvironment = {
 
 /**
  * The browser build of the vendor player: a `<video>` element with its own controls (the
- * full-screen button among them), HLS through hls.js where the browser has no native HLS.
+ * full-screen button among them), HLS through hls.js where the browser has no native HLS, FLV
+ * live streams through mpegts.js.
  * Full screen is the player's state first; the browser's Fullscreen API follows where it is
  * allowed, and leaving it from the browser's side (Esc, the control) leaves the state too.
  */
@@ -191,8 +192,7 @@ export class BrowserVendorPlayer implements VendorPlayer {
       case "m3u8":
         return this.environment.nativeHls(context.video) ? nativeEngine(context) : hlsEngine(context);
       case "flv":
-        // The live room brings the FLV engine; until then a stream is refused, not played wrongly.
-        throw new Error("暂不支持该直播格式");
+        return flvEngine(context);
     }
   }
 

@@ -66,3 +66,31 @@ export async function hlsEngine({ video, source, config, callbacks }: EngineCont
     },
   };
 }
+
+/**
+ * FLV live streams through media source extensions. Fetched on first use only: the library is
+ * large and only a live room on air needs it. No worker: the app's policy allows scripts of its
+ * own origin only, and a live picture is light enough for the page's thread.
+ */
+export async function flvEngine({ video, source, callbacks }: EngineContext): Promise<MediaEngine> {
+  const { default: mpegts } = await import("mpegts.js");
+  if (!mpegts.isSupported()) throw new Error("此设备无法播放该直播");
+  const player = mpegts.createPlayer(
+    { type: "flv", isLive: source.live, url: source.url },
+    { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: source.live },
+  );
+  player.on(mpegts.Events.ERROR, (type: string, details: string) => callbacks.fatal(`${type}: ${details}`));
+  player.attachMediaElement(video);
+  player.load();
+  return {
+    name: "mpegts.js",
+    destroy() {
+      player.pause();
+      player.unload();
+      player.detachMediaElement();
+      player.destroy();
+      video.removeAttribute("src");
+      video.load();
+    },
+  };
+}

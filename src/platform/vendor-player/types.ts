@@ -21,6 +21,11 @@ export interface PlayerConfig {
    * renditions the one closest to it and not above it is chosen.
    */
   preferredResolution?: number;
+  /**
+   * The vendor's player kind; the live room asks for 1. The browser build keeps it for the
+   * record: it has one kind of player.
+   */
+  playerType?: number;
 }
 
 /** What decodes the source in the browser build. */
