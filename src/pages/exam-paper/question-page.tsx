@@ -15,6 +15,7 @@ import { QuestionPager } from "../../widgets/question-pager";
 import { ExamPaperController, ExamPaperUpdates } from "./controller";
 import styles from "./question-page.module.css";
 import { ReadingOffset, useCurMode } from "./reading";
+import { QuestionsCard } from "./widgets/answer-cards";
 import { DrawerTree } from "./widgets/drawer-tree";
 import { ExamAppBar } from "./widgets/exam-app-bar";
 import { QuestionPageView } from "./widgets/question-page-view";
@@ -146,6 +147,8 @@ export function QuestionPage({ route }: { route: RouteEntry }) {
         />
         <main className={styles.body}>{body}</main>
         <ExerciseBottomAppBar
+          practice={controller}
+          onCard={() => void route.navigator.bottomSheet(() => <QuestionsCard />)}
           onCatalog={() => setDrawerOpen(true)}
           onFavorite={(favourite) => void controller.updateFavorite(chapter, favourite)}
         />

@@ -8,10 +8,10 @@ import { Nav } from "../../routes/routes";
 import { StorageService } from "../../services/storage-service";
 import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
 import { numFormat, Tools } from "../../utils/tools";
-import { TestQuestionsCard } from "../../widgets/answer-cards";
 import { BuildShareGroup, shareTargets } from "../../widgets/share-group";
 import { ExamPaperController, ExamPaperKeys } from "./controller";
 import styles from "./result-page.module.css";
+import { TestQuestionsCard } from "./widgets/answer-cards";
 import { ResultGauge } from "./widgets/dashboard";
 import { ExamAppBar } from "./widgets/exam-app-bar";
 

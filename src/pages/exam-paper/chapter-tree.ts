@@ -1,0 +1,108 @@
+import type { ChapterFullModel, ChapterModel } from "../../models/chapter";
+import { Api } from "../../services/api";
+import { Console } from "../../utils/console";
+import { as, Kind } from "../../utils/conversions";
+import { runRequest } from "../../utils/request-guard";
+import { CustomToast } from "../../widgets/toast";
+import { ExamPaperUpdates, fieldOf, type PageHost } from "./names";
+
+/** What the page was opened on. */
+export interface BankChoice {
+  tkid: string | null;
+  chid: string | null;
+  pay: boolean;
+}
+
+/** One bank's chapter tree, the top node shown and the access rule of its nodes. */
+export class ChapterTree {
+  tkid: string | null;
+  /** The top node shown; a route chid that names no node is replaced once the tree is there. */
+  chid: string | null;
+  pay: boolean;
+  vip = false;
+  chapterTree: ChapterFullModel[] = [];
+  topChapter: ChapterFullModel | null = null;
+  firstChapters: ChapterFullModel[] = [];
+  chaptersLoaded = false;
+
+  constructor(
+    private readonly host: PageHost,
+    choice: BankChoice,
+  ) {
+    this.tkid = choice.tkid;
+    this.chid = choice.chid;
+    this.pay = choice.pay;
+  }
+
+  /** A node opens when it is free, or the bank was bought, or the user has the entitlement. */
+  isUnlocked(node: ChapterModel): boolean {
+    return node.free || this.pay || this.vip;
+  }
+
+  /**
+   * The top node shown: the one the route names, else the first. A route chid that names no node is
+   * replaced by the first node's, so the paths of its sub-chapters start from a node that exists.
+   */
+  private chooseTopChapter(): void {
+    this.topChapter = this.chapterTree.find((node) => node.chid === this.chid) ?? this.chapterTree[0] ?? null;
+    if (this.topChapter) this.chid = this.topChapter.chid;
+  }
+
+  private async fetchTree(): Promise<ChapterFullModel[] | null> {
+    const reply = await runRequest(() => Api().tkChapterList(this.tkid ?? ""));
+    return reply?.code === 0 ? reply.data : null;
+  }
+
+  async load(): Promise<void> {
+    this.chapterTree = [];
+    this.firstChapters = [];
+    const tree = await this.fetchTree();
+    if (tree) this.chapterTree.push(...tree);
+    if (this.chapterTree.length > 0) {
+      this.chooseTopChapter();
+      this.loadFirstChapters();
+    } else {
+      this.host.update();
+    }
+  }
+
+  loadFirstChapters(): void {
+    this.firstChapters = [];
+    if (!this.topChapter) return;
+    this.firstChapters.push(...this.topChapter.children);
+    this.chaptersLoaded = true;
+    this.host.update([ExamPaperUpdates.chapterPage, ExamPaperUpdates.examPaperPage]);
+  }
+
+  async refresh(): Promise<void> {
+    this.firstChapters = [];
+    const tree = await this.fetchTree();
+    if (tree) this.chapterTree = tree;
+    this.topChapter = null;
+    this.chooseTopChapter();
+    this.host.update();
+  }
+
+  /** The children of the node at the end of the path of chids; none when a step finds nothing. */
+  findChapters(path: readonly string[]): ChapterFullModel[] {
+    let level = this.chapterTree;
+    let node: ChapterFullModel | undefined;
+    for (const chid of path) {
+      node = level.find((candidate) => candidate.chid === chid);
+      if (!node) {
+        Console.log(`find chapters error: [${path.join(", ")}]`);
+        CustomToast.fail("章节错误");
+        return [];
+      }
+      level = node.children;
+    }
+    return node ? node.children : [];
+  }
+
+  async loadVip(): Promise<void> {
+    const reply = await runRequest(() => Api().isVip({ tkid: this.tkid ?? "" }));
+    if (reply?.code !== 0) return;
+    this.vip = as(fieldOf(reply.data, "vip"), Kind.bool, false);
+    this.host.update();
+  }
+}

@@ -1,0 +1,61 @@
+import type { TipBinaryActionDialogProps } from "../../widgets/tip-binary-action-dialog";
+
+/** The routes of the page's own navigator. */
+export const ExamPaperRoutes = {
+  chapters: "/",
+  subChapter: "/subChapter",
+  question: "/question",
+  result: "/result",
+} as const;
+
+/** What a sub-chapter list is opened with. */
+export interface SubChapterArguments {
+  title: string;
+  /** The chapter shown: the last chid of the path. */
+  chid: string;
+  /** The chids from the top node down to that chapter. */
+  path: string[];
+}
+
+/** The update ids the page's controller publishes. */
+export const ExamPaperUpdates = {
+  examPaperPage: "exam_paper_page",
+  chapterPage: "chapter_page",
+  subChapter: (chid: string) => `sub_chapter_${chid}`,
+  questionPage: "question_page",
+  questionPageOf: (qid: number) => `question_page_${qid}`,
+  answerAreaOf: (qid: number) => `block_question_${qid}`,
+  questionTitle: "block_question_title",
+  answerCard: "question_card_all",
+} as const;
+
+export const ExamPaperKeys = {
+  recordId: "exercisesRecordId",
+  mode: "tk_mode",
+} as const;
+
+/** The question pager turns pages in this time, easing out. */
+export const pageTurnMs = 300;
+
+/** A request to the pager view: show the page at `index`, animated or at once. */
+export interface PagerMove {
+  index: number;
+  animate: boolean;
+}
+
+/** Which button closed a dialog; null when it was dismissed without a choice. */
+export type Choice = "confirm" | "cancel" | null;
+
+export type AskProps = Omit<TipBinaryActionDialogProps, "onConfirm" | "onCancel">;
+
+/** What each part of the page's controller needs of the page: redraws, its life and its dialogs. */
+export interface PageHost {
+  closed(): boolean;
+  update(ids?: readonly string[]): void;
+  ask(props: AskProps): Promise<Choice>;
+}
+
+/** One key of a payload kept as it came; nothing when the payload is no object. */
+export function fieldOf(data: unknown, key: string): unknown {
+  return typeof data === "object" && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+}
