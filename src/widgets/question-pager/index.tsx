@@ -128,9 +128,37 @@ export function QuestionPager({ count, pageKey, renderPage, move, onMoved }: Que
     if (move) turn(move.index, move.animate);
   }, [move, turn]);
 
+  // A sideways finger belongs to the pager alone. Left to the browser, it would end in a fling that
+  // scrolls nothing, and the browser takes the next tap as the fling's stop, not as a tap. React's
+  // touch listeners are passive, so this one is the element's own.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch || !event.cancelable) return;
+      const dx = Math.abs(touch.clientX - start.x);
+      const dy = Math.abs(touch.clientY - start.y);
+      if (drag.current?.horizontal || (dx > dy && dx > 4)) event.preventDefault();
+    };
+    element.addEventListener("touchstart", onStart, { passive: true });
+    element.addEventListener("touchmove", onMove, { passive: false });
+    return () => {
+      element.removeEventListener("touchstart", onStart);
+      element.removeEventListener("touchmove", onMove);
+    };
+  }, []);
+
   const width = () => frame.current?.clientWidth || 1;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A touch swipe ends without a click, so a flag left by it must not swallow the next tap.
+    suppressClick.current = false;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     if (view.target !== null) return;
     drag.current = {
