@@ -87,24 +87,33 @@ describe("the answer record", () => {
     expect(api.tkCreateRecord).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the chapter's own record when a check opened one while the chapter was loading", async () => {
-    let reply!: (value: ResponseModel<unknown>) => void;
-    api.tkCreateRecord.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
-    api.tkHistoryRecord.mockResolvedValue(ok({ exam_id: "E7" }));
-    const { page } = await openPage();
-    void page.toDetail(LEAF);
-    // The practice screen reads the mode as it first draws, before its load has started.
-    void page.record.getCurMode;
-    await settle();
-    expect(api.tkCreateRecord).toHaveBeenCalledWith("L1");
-    await page.loadQuestionsOf(LEAF);
-    await settle();
-    reply(ok({ exam_id: "R5" }));
-    await settle();
-    expect(page.record.examId).toBe("E7");
-    await page.submitQuestion(SINGLE, ["B"]);
-    expect(api.tkSubmit).toHaveBeenCalledWith("B", "L1", 1, { examId: "E7" });
-  });
+  it.each([
+    { last: "E7", creates: 0, examId: "E7" },
+    { last: "", creates: 1, examId: "R1" },
+  ])(
+    "opens no record before the chapter's last one ($last) has been read, however early the mode is read",
+    async ({ last, creates, examId }) => {
+      // A second device, or a sign-in that ended: no record id is stored.
+      let history!: (value: ResponseModel<unknown>) => void;
+      api.tkHistoryRecord.mockReturnValueOnce(new Promise((resolve) => (history = resolve)));
+      const { page } = await openPage();
+      void page.toDetail(LEAF);
+      // The practice screen reads the mode as it first draws, before its load has started.
+      void page.record.getCurMode;
+      await settle();
+      await page.loadQuestionsOf(LEAF);
+      void page.record.getCurMode;
+      await settle();
+      expect(api.tkHistoryRecord).toHaveBeenCalledWith("L1");
+      expect(api.tkCreateRecord).not.toHaveBeenCalled();
+
+      history(ok({ exam_id: last }));
+      await page.submitQuestion(SINGLE, ["B"]);
+      expect(api.tkCreateRecord).toHaveBeenCalledTimes(creates);
+      expect(page.record.examId).toBe(examId);
+      expect(api.tkSubmit).toHaveBeenCalledWith("B", "L1", 1, { examId });
+    },
+  );
 
   it("shares one record request between a mode switch and a mode read under way", async () => {
     let reply!: (value: ResponseModel<unknown>) => void;

@@ -36,6 +36,8 @@ export class AnswerRecord {
   private recordCheckScheduled = false;
   /** Counts the chapter records taken from the service's history, which outrank a record opened meanwhile. */
   private historyRecords = 0;
+  /** A chapter was opened and its last record not read yet; until then no record check opens one. */
+  private historyPending = false;
 
   constructor(
     private readonly host: PageHost,
@@ -72,9 +74,11 @@ export class AnswerRecord {
   }
 
   private async openRecord(force: boolean): Promise<void> {
-    // The chapter's last record arrives with the load; reading the store before it would take the
-    // record of the chapter practised before.
+    // The chapter's last record (perhaps from another device) arrives with the load: reading the
+    // store before it would take the record of the chapter practised before, and a record opened
+    // before it would become the chapter's last and hide the one to resume.
     await this.historyLoad;
+    if (!force && this.historyPending) return;
     const historyRecords = this.historyRecords;
     const before = this.examId;
     this.examId = StorageService.to.getString(ExamPaperKeys.recordId) ?? "";
@@ -133,9 +137,16 @@ export class AnswerRecord {
     return answer === "confirm";
   }
 
+  /** A chapter opens: its questions, and with them its last record, are on their way. */
+  expectHistory(): void {
+    this.historyPending = true;
+  }
+
   /** Reads the chapter's last record after a load; record checks wait for it. */
   startHistory(chid: string): void {
-    this.historyLoad = this.loadHistory(chid);
+    this.historyLoad = this.loadHistory(chid).finally(() => {
+      this.historyPending = false;
+    });
   }
 
   /** Resumes the chapter's last record: its answers come back, and the user chooses where to go on. */
