@@ -13,6 +13,7 @@ import {
   installFakeApi,
   LEAF,
   LOCKED,
+  node,
   ok,
   openPage,
   PAPER,
@@ -20,7 +21,7 @@ import {
   settle,
   toast,
 } from "../../test/exam-paper-harness";
-import { ExamPaperRoutes } from "./controller";
+import { ExamPaperRoutes, ExamPaperUpdates } from "./controller";
 
 beforeEach(() => installFakeApi());
 
@@ -59,6 +60,30 @@ describe("chapter tree and access", () => {
     expect(page.tree.firstChapters).toEqual([]);
     expect(page.tree.chaptersLoaded).toBe(false);
   });
+
+  it.each([
+    {
+      label: "a refusal",
+      reply: () => api.tkChapterList.mockResolvedValueOnce(failed([], "题库已下架")),
+      message: "题库已下架",
+    },
+    {
+      label: "an unreadable reply",
+      reply: () => api.tkChapterList.mockRejectedValueOnce(new Error("cut short")),
+      message: "章节加载失败",
+    },
+  ])(
+    "reports $label as a failed load with its message, and a second load lists the chapters",
+    async ({ reply, message }) => {
+      reply();
+      const { page } = await openPage();
+      await settle();
+      expect(page.tree.treeLoad).toEqual({ state: "failed", message });
+      await page.loadData();
+      expect(page.tree.treeLoad).toEqual({ state: "done" });
+      expect(page.tree.firstChapters.map((chapter) => chapter.chid)).toEqual(["L1", "L2", "B1", "P1"]);
+    },
+  );
 
   it("closes at once with 参数错误 when the route has no tkid", async () => {
     const { root } = await openPage({});
@@ -116,6 +141,27 @@ describe("chapter tree and access", () => {
     root.back();
     await settle();
     expect(api.tkChapterList).toHaveBeenCalledTimes(2);
+  });
+
+  it("after a purchase from a sub-chapter list, redraws that list from the new tree and asks the entitlement again", async () => {
+    const { root, inner, page } = await openPage();
+    void page.openChapter(BRANCH);
+    expect(inner.top?.name).toBe(ExamPaperRoutes.subChapter);
+    const listVersion = page.version(ExamPaperUpdates.subChapter("B1"));
+    void page.openSubChapter(["T1", "B1"], node("L4", { free: false }));
+    await choose(inner, "confirm");
+    expect(root.top?.name).toBe("/questionTobePay");
+
+    // The bank is bought: the service grants the entitlement.
+    api.isVip.mockResolvedValue(ok({ vip: true }));
+    root.back();
+    await settle();
+    await settle();
+    expect(api.tkChapterList).toHaveBeenCalledTimes(2);
+    expect(api.isVip).toHaveBeenCalledTimes(2);
+    expect(page.tree.vip).toBe(true);
+    expect(page.version(ExamPaperUpdates.subChapter("B1"))).toBeGreaterThan(listVersion);
+    expect(inner.top?.name).toBe(ExamPaperRoutes.subChapter);
   });
 
   it("opens the purchase page without a price when the quote fails, and not at all on 取消", async () => {

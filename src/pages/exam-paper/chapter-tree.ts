@@ -13,6 +13,9 @@ export interface BankChoice {
   pay: boolean;
 }
 
+/** Where the first load of the tree stands; a failure keeps its message for the page to show. */
+export type TreeLoad = { state: "loading" } | { state: "done" } | { state: "failed"; message: string };
+
 /** One bank's chapter tree, the top node shown and the access rule of its nodes. */
 export class ChapterTree {
   tkid: string | null;
@@ -24,6 +27,7 @@ export class ChapterTree {
   topChapter: ChapterFullModel | null = null;
   firstChapters: ChapterFullModel[] = [];
   chaptersLoaded = false;
+  treeLoad: TreeLoad = { state: "loading" };
 
   constructor(
     private readonly host: PageHost,
@@ -48,21 +52,27 @@ export class ChapterTree {
     if (this.topChapter) this.chid = this.topChapter.chid;
   }
 
-  private async fetchTree(): Promise<ChapterFullModel[] | null> {
+  private async fetchTree(): Promise<{ tree: ChapterFullModel[] } | { failure: string }> {
     const reply = await runRequest(() => Api().tkChapterList(this.tkid ?? ""));
-    return reply?.code === 0 ? reply.data : null;
+    if (reply?.code === 0) return { tree: reply.data };
+    const message = reply && reply.msg !== "" && reply.msg !== "null" ? reply.msg : "";
+    return { failure: message || "章节加载失败" };
   }
 
   async load(): Promise<void> {
     this.chapterTree = [];
     this.firstChapters = [];
-    const tree = await this.fetchTree();
-    if (tree) this.chapterTree.push(...tree);
+    this.treeLoad = { state: "loading" };
+    this.host.update([ExamPaperUpdates.chapterPage]);
+    const fetched = await this.fetchTree();
+    if ("tree" in fetched) this.chapterTree.push(...fetched.tree);
+    this.treeLoad = "tree" in fetched ? { state: "done" } : { state: "failed", message: fetched.failure };
     if (this.chapterTree.length > 0) {
       this.chooseTopChapter();
       this.loadFirstChapters();
     } else {
       this.host.update();
+      this.host.update([ExamPaperUpdates.chapterPage]);
     }
   }
 
@@ -76,8 +86,8 @@ export class ChapterTree {
 
   async refresh(): Promise<void> {
     this.firstChapters = [];
-    const tree = await this.fetchTree();
-    if (tree) this.chapterTree = tree;
+    const fetched = await this.fetchTree();
+    if ("tree" in fetched) this.chapterTree = fetched.tree;
     this.topChapter = null;
     this.chooseTopChapter();
     this.host.update();

@@ -238,6 +238,7 @@ export class ExamPaperController extends Controller {
     if (!navigator) return Promise.resolve();
     while (navigator.canPop() && navigator.top?.name === ExamPaperRoutes.question) navigator.back();
     this.questionSet.reset();
+    this.record.expectHistory();
     // Set before the push, so that no record is opened under the chapter practised before.
     this.chapter = chapter;
     return navigator.toNamed(ExamPaperRoutes.question, { arguments: { chapter } }).then(() => undefined);
@@ -263,8 +264,22 @@ export class ExamPaperController extends Controller {
       },
     });
     void closed.then(() => {
-      if (!this.isClosed) void this.loadData();
+      if (!this.isClosed) void this.afterPurchase();
     });
+  }
+
+  /**
+   * Back from the purchase page, bought or not: the tree and the entitlement are asked again, and the
+   * lists still open under the practice (each sub-chapter list, the practice screen's drawer) redraw.
+   */
+  private async afterPurchase(): Promise<void> {
+    await Promise.all([this.loadData(), this.getIsVip()]);
+    const open = (this.navigator?.stack ?? []).flatMap((route) =>
+      route.name === ExamPaperRoutes.subChapter
+        ? [ExamPaperUpdates.subChapter((route.arguments as SubChapterArguments).chid)]
+        : [],
+    );
+    this.update([...open, ExamPaperUpdates.questionPage]);
   }
 
   /** A row of the first-level chapter list. */

@@ -20,6 +20,7 @@ import {
   toast,
 } from "../../test/exam-paper-harness";
 import { ExamPaperRoutes } from "./controller";
+import { QuestionsRefused } from "./question-set";
 
 beforeEach(() => installFakeApi());
 
@@ -54,6 +55,15 @@ describe("questions and the pager", () => {
     api.getChapterExample.mockResolvedValue(failed(new ChapterExampleModel(), "该章节需购买题库后练习"));
     expect(await page.questionSet.loadChapter("L2", 6)).toEqual([]);
     expect(toast()).toEqual({ kind: "fail", message: "该章节需购买题库后练习" });
+  });
+
+  it("fails the practice screen's load with the service's message when it refuses the questions", async () => {
+    api.getChapterExample.mockResolvedValueOnce(failed(new ChapterExampleModel(), "该章节需购买题库后练习"));
+    const { page } = await openPage();
+    void page.toDetail(LEAF);
+    await expect(page.loadQuestionsOf(LEAF)).rejects.toThrow(new QuestionsRefused("该章节需购买题库后练习"));
+    // Asked again, the service gives them.
+    expect(await page.loadQuestionsOf(LEAF)).toHaveLength(6);
   });
 
   it("keeps the earlier answers when a load fails, and clears them when one succeeds", async () => {

@@ -14,6 +14,9 @@ export interface QuestionLoadHooks {
   loaded: (chid: string) => void;
 }
 
+/** The service refused the questions of a chapter; the message is its own. */
+export class QuestionsRefused extends Error {}
+
 /** Pager positions are rounded half away from zero, as a page counts once it is half in view. */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -38,13 +41,24 @@ export class QuestionSet {
     this.pagerMove.value = null;
   }
 
-  /** A paper is loaded as a whole, a chapter with all its questions. */
-  loadOf(chapter: ChapterModel, paper: boolean): Promise<QuestionDetailModel[]> {
-    return paper ? this.loadPaper(chapter.chid) : this.loadChapter(chapter.chid, chapter.total);
+  /**
+   * The practice screen's load: a paper as a whole, a chapter with all its questions. A refusal
+   * fails it with the service's message, so the screen can offer to ask again.
+   */
+  async loadOf(chapter: ChapterModel, paper: boolean): Promise<QuestionDetailModel[]> {
+    const questions = await (paper
+      ? this.loadPaper(chapter.chid)
+      : this.loadChapter(chapter.chid, chapter.total));
+    if (this.refusal !== null) throw new QuestionsRefused(this.refusal);
+    return questions;
   }
+
+  /** The message of the last load's refusal; null when the service gave the questions. */
+  private refusal: string | null = null;
 
   async loadChapter(chid: string, size: number): Promise<QuestionDetailModel[]> {
     this.questions = [];
+    this.refusal = null;
     if (!chid) {
       CustomToast.fail("章节错误");
       throw new Error("章节错误");
@@ -55,6 +69,7 @@ export class QuestionSet {
 
   async loadPaper(chid: string): Promise<QuestionDetailModel[]> {
     this.questions = [];
+    this.refusal = null;
     const reply = await Api().getExercise(chid);
     return this.take(chid, reply.code, reply.msg, reply.data.result);
   }
@@ -67,6 +82,7 @@ export class QuestionSet {
   ): Promise<QuestionDetailModel[]> {
     if (code !== 0) {
       CustomToast.fail(msg);
+      this.refusal = msg;
       return this.questions;
     }
     this.hooks.cleared();
