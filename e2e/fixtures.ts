@@ -21,7 +21,7 @@ export interface Demo {
 // The browser tests drive the e2e build: the production build plus a small test bridge.
 const DIST = fileURLToPath(new URL("../dist-e2e", import.meta.url));
 
-export const test = base.extend<{ resetDemo: undefined }, { demo: Demo }>({
+export const test = base.extend<{ resetDemo: undefined; policyGuard: undefined }, { demo: Demo }>({
   // One service per worker, so tests that run side by side never see each other's state.
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
@@ -63,6 +63,18 @@ export const test = base.extend<{ resetDemo: undefined }, { demo: Demo }>({
   baseURL: async ({ demo }, use) => {
     await use(demo.url);
   },
+  // The app is served under its content security policy: anything the policy refuses is a fault.
+  policyGuard: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on("console", (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use(undefined);
+      expect(refused, "requests refused by the content security policy").toEqual([]);
+    },
+    { auto: true },
+  ],
   resetDemo: [
     async ({ demo }, use) => {
       await demo.reset();

@@ -376,3 +376,63 @@ test.describe("the exam picker", () => {
     await expect(picker.getByRole("button", { name: "2025年一级建造师考试题库" })).toBeVisible();
   });
 });
+
+test.describe("the share block", () => {
+  type Bridged = {
+    __simulators: { wechat: { calls(): { method: string; options: Record<string, unknown> }[] } };
+  };
+  const shares = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as Bridged).__simulators.wechat
+        .calls()
+        .filter((call) => call.method === "shareWebPage"),
+    );
+  const payload = (init: Record<string, string>) => ({
+    body: {
+      code: 0,
+      msg: "success",
+      data: { title: "沐题舟题库", description: "刷题", webpageUrl: "https://example.com/app", ...init },
+    },
+  });
+
+  /** Every error the page did not handle: uncaught throws and promises nobody awaited. */
+  function unhandled(page: Page): string[] {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    return errors;
+  }
+
+  test("a thumbnail that cannot be loaded leaves the share without it, and nothing goes unhandled", async ({
+    page,
+    demo,
+  }) => {
+    const errors = unhandled(page);
+    await demo.script("/apiV2/share/wx_share", payload({ thumbPath: `${demo.url}/files/share/missing.png` }));
+    await signedIn(page, demo, chosen("1"));
+    await page.goto("/");
+    const home = await homeTab(page);
+    await home.getByRole("region", { name: "分享好友" }).getByRole("button", { name: "微信好友" }).click();
+    await expect.poll(() => shares(page)).toHaveLength(1);
+    const [share] = await shares(page);
+    expect(share.options).toEqual({
+      scene: 0,
+      title: "沐题舟题库",
+      description: "刷题",
+      webpageUrl: "https://example.com/app",
+    });
+    await page.waitForTimeout(200);
+    expect(errors).toEqual([]);
+  });
+
+  test("a page address that is not http(s) is refused with 分享信息获取错误!", async ({ page, demo }) => {
+    const errors = unhandled(page);
+    await demo.script("/apiV2/share/wx_share", payload({ webpageUrl: "javascript:alert(document.cookie)" }));
+    await signedIn(page, demo, chosen("1"));
+    await page.goto("/");
+    const home = await homeTab(page);
+    await home.getByRole("region", { name: "分享好友" }).getByRole("button", { name: "朋友圈" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "分享信息获取错误!" })).toBeVisible();
+    expect(await shares(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

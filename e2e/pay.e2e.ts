@@ -4,7 +4,11 @@ import { type Demo, expect, test } from "./fixtures";
 import { signedIn, topPage } from "./session";
 
 interface Steering {
-  wechat: { nextPay(outcome: "paid" | "cancelled" | "failed"): void; calls(): { method: string }[] };
+  wechat: {
+    nextPay(outcome: "paid" | "cancelled" | "failed"): void;
+    setInstalled(installed: boolean): void;
+    calls(): { method: string }[];
+  };
   alipay: { nextPay(outcome: "paid" | "cancelled" | "failed"): void; calls(): { method: string }[] };
 }
 
@@ -66,8 +70,11 @@ const requests = async (demo: Demo, path: string): Promise<LogEntry[]> =>
   (await demo.log()).filter((entry) => entry.path === path);
 
 /** The pharmacy bank product and the to-be-paid page of its first subject (¥299.00). */
-async function toBePaid(page: Page, demo: Demo) {
+async function toBePaid(page: Page, demo: Demo, { wechat = true } = {}) {
   await open(page, demo, "/product_detail", { tkSuid: "2001" });
+  if (!wechat) {
+    await page.evaluate(() => (window as unknown as Window).__simulators.wechat.setInstalled(false));
+  }
   const product = page.locator(PRODUCT);
   await expect(product.getByTestId("discount")).toContainText("299.00");
   await product.getByRole("button", { name: "立即购买" }).click();
@@ -240,6 +247,24 @@ test.describe("paying for a bank", () => {
     ]);
     await dialog.getByRole("button", { name: "返回首页" }).click();
     await expect(page.locator(topPage("/main"))).toBeVisible();
+  });
+
+  test("by WeChat Pay without WeChat: told so before any payment request, then Alipay pays", async ({
+    page,
+    demo,
+  }) => {
+    const pay = await toBePaid(page, demo, { wechat: false });
+    await pay.getByRole("button", { name: "¥299.00 确认支付" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "未安装微信,请选择其他支付方式" })).toBeVisible();
+    await snap(page, "no-wechat");
+    expect(await requests(demo, "/apiV2/pay/payment")).toEqual([]);
+    expect(await bridgePays(page, "wechat")).toBe(0);
+    await pay.getByText("支付宝").click();
+    await pay.getByRole("button", { name: "¥299.00 确认支付" }).click();
+    await expect(page.getByRole("dialog")).toContainText("购买成功!");
+    expect((await requests(demo, "/apiV2/pay/payment")).map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ channel: "ALIPAY" }),
+    ]);
   });
 
   test("by coins that suffice: the ledger shows the deal", async ({ page, demo }) => {

@@ -92,6 +92,52 @@ test.describe("the version check", () => {
     await expect(dialog.getByRole("button", { name: "重新下载" })).toBeVisible();
   });
 
+  test("an optional release can be closed in every state, also after 立即安装; a forced one cannot", async ({
+    page,
+    demo,
+  }) => {
+    await demo.release({ latest: "4.3.0" });
+    await signedIn(page, demo);
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "版本更新" });
+    await dialog.getByRole("button", { name: "立即更新" }).click();
+    await dialog.getByRole("button", { name: "立即安装" }).click();
+    // The browser's installer only records the call, as a phone's installer left by the user would.
+    await page.waitForTimeout(200);
+    await expect(dialog.getByRole("button", { name: "立即安装" })).toBeVisible();
+    await dialog.getByRole("button", { name: "关闭" }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await demo.release({ latest: "4.3.0", force: true });
+    await page.reload();
+    await expect(dialog.getByRole("button", { name: "立即更新" })).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "关闭" })).toHaveCount(0);
+  });
+
+  test("the buttons sit centred in the bottom area, and long release notes show that they scroll", async ({
+    page,
+    demo,
+  }) => {
+    await demo.release({ latest: "4.3.0" });
+    await signedIn(page, demo);
+    await page.goto("/");
+    const dialog = page.getByRole("dialog", { name: "版本更新" });
+    const panel = await dialog.boundingBox();
+    const later = await dialog.getByRole("button", { name: "暂不更新" }).boundingBox();
+    const now = await dialog.getByRole("button", { name: "立即更新" }).boundingBox();
+    if (!panel || !later || !now) throw new Error("the dialog is not laid out");
+    const left = later.x - panel.x;
+    const right = panel.x + panel.width - (now.x + now.width);
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    expect(left).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath("upgrade-dialog.png") });
+
+    const notes = dialog.getByTestId("release-notes");
+    await expect(notes).toHaveAttribute("data-more-below", "true");
+    await notes.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(notes).toHaveAttribute("data-more-below", "false");
+  });
+
   test("no newer release: nothing is shown at start-up", async ({ page, demo }) => {
     await signedIn(page, demo);
     await page.goto("/");

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from "hono";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Control } from "./control";
+import { Control, LOG_LIMIT, redact } from "./control";
 import { createDemoService } from "./server";
 import { DemoState } from "./state";
 
@@ -186,5 +186,43 @@ describe("test-mode control", () => {
     await plain.app.request("/__control/script", json({ path: "/__health", status: 500 }));
     expect((await plain.app.request("/__health")).status).toBe(200);
     expect((await plain.app.request("/__control/log")).status).toBe(404);
+  });
+});
+
+describe("redact", () => {
+  it.each([
+    ["keys in any case or spelling", { WX_CODE: "c", wxCode: "c", Password: "p", newPassword: "n" }],
+    ["keys inside lists", [{ token: "t" }, [{ Ticket: "x" }]]],
+  ])("hides %s", (_name, value) => {
+    expect(JSON.stringify(redact(value))).not.toMatch(/"(c|p|n|t|x)"/);
+  });
+
+  it("handles nesting deeper than the call stack and leaves the input alone", () => {
+    let deep: unknown = { token: "t", keep: 1 };
+    for (let i = 0; i < 100_000; i++) deep = { child: deep };
+    let node = redact(deep) as { child?: unknown; token?: string; keep?: number };
+    while (node.child) node = node.child as typeof node;
+    expect(node).toEqual({ token: "[redacted]", keep: 1 });
+    let original = deep as { child?: unknown; token?: string };
+    while (original.child) original = original.child as typeof original;
+    expect(original.token).toBe("t");
+  });
+
+  it("keeps values that are not objects as they are", () => {
+    expect(redact("token")).toBe("token");
+    expect(redact(null)).toBeNull();
+    expect(redact([1, "a"])).toEqual([1, "a"]);
+  });
+});
+
+describe("the request log's bound", () => {
+  it("keeps only the newest entries", async () => {
+    const app = new Hono();
+    const control = new Control(new DemoState({}));
+    app.use("*", control.middleware);
+    app.get("/apiV2/ping", (c) => c.json({}));
+    for (let i = 0; i < LOG_LIMIT + 5; i++) await app.request(`/apiV2/ping?n=${i}`);
+    expect(control.log).toHaveLength(LOG_LIMIT);
+    expect(control.log[0].query).toEqual({ n: "5" });
   });
 });

@@ -23,17 +23,44 @@ export interface ScriptedReply {
   delay?: number;
 }
 
-const SECRET_KEYS = new Set(["password", "verify", "ticket", "randstr", "token", "avatar_base64"]);
+// Compared without case and separators, so "wx_code", "wxCode" and "WX_CODE" are one key.
+const SECRET_KEYS = new Set([
+  "password",
+  "newpassword",
+  "oldpassword",
+  "verify",
+  "ticket",
+  "randstr",
+  "token",
+  "wxcode",
+  "avatarbase64",
+]);
 const REDACTED = "[redacted]";
+/** The newest entries the log keeps; a long browser test must not grow the service without bound. */
+export const LOG_LIMIT = 2000;
 
+const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase().replace(/[^a-z0-9]/g, ""));
+
+/** A copy without secret values at any depth; built with a work list, so no nesting is too deep. */
 export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value && typeof value === "object") {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, child]) => [key, SECRET_KEYS.has(key) ? REDACTED : redact(child)]),
-    );
+  const copyOf = (node: unknown): unknown =>
+    Array.isArray(node) ? new Array(node.length) : node && typeof node === "object" ? {} : node;
+  const root = copyOf(value);
+  const work: Array<[unknown, Record<string, unknown> | unknown[]]> = [];
+  if (root !== value) work.push([value, root as Record<string, unknown>]);
+  while (work.length > 0) {
+    const [source, target] = work.pop() as [unknown, Record<string, unknown>];
+    for (const [key, child] of Object.entries(source as Record<string, unknown>)) {
+      if (!Array.isArray(source) && isSecretKey(key)) {
+        target[key] = REDACTED;
+        continue;
+      }
+      const copy = copyOf(child);
+      target[key] = copy;
+      if (copy !== child) work.push([child, copy as Record<string, unknown>]);
+    }
   }
-  return value;
+  return root;
 }
 
 /** The test-mode controls: scripted replies, the request log and the reset, all on one service. */
@@ -58,7 +85,10 @@ export class Control {
   /** Records API requests and file downloads and serves scripted replies; it runs before every handler. */
   readonly middleware: MiddlewareHandler = async (c, next) => {
     if (c.req.path.startsWith("/__control/")) return next();
-    if (isLoggedPath(c.req.path)) this.log.push(await this.entry(c));
+    if (isLoggedPath(c.req.path)) {
+      this.log.push(await this.entry(c));
+      if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    }
     const reply = this.scripts.get(c.req.path)?.shift();
     if (!reply) return next();
     if (reply.delay) await new Promise((resolve) => setTimeout(resolve, reply.delay));

@@ -16,10 +16,11 @@ if (testMode) console.log("Test mode: control endpoints under /__control/");
 
 // A terminal's Ctrl-C can reach this process twice (directly and through `npm start`): close once.
 let closing = false;
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    void server.close().then(() => process.exit(0));
-  });
-}
+const close = () => {
+  if (closing) return;
+  closing = true;
+  void server.close().then(() => process.exit(0));
+};
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, close);
+// Started by `npm start`: when that process is gone, however it ended, so is the reason to serve.
+if (process.send) process.on("disconnect", close);

@@ -12,16 +12,24 @@ export interface DemoSettings {
  * tool's order (later ones win) and the process environment above all, so both sides always agree.
  */
 export function readBuildSettings(rootDir: string, env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  const merged = readBuildEnv(rootDir, env);
+  return {
+    cipherKey: sixteenBytes(merged, "VITE_CIPHER_KEY"),
+    cipherIv: sixteenBytes(merged, "VITE_CIPHER_IV"),
+  };
+}
+
+/** The build's env values as the production build sees them. */
+export function readBuildEnv(
+  rootDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Record<string, string | undefined> {
   const merged: Record<string, string | undefined> = {};
   for (const file of [".env", ".env.local", ".env.production", ".env.production.local"]) {
     const path = join(rootDir, file);
     if (existsSync(path)) Object.assign(merged, parseEnv(readFileSync(path, "utf8")));
   }
-  Object.assign(merged, env);
-  return {
-    cipherKey: sixteenBytes(merged, "VITE_CIPHER_KEY"),
-    cipherIv: sixteenBytes(merged, "VITE_CIPHER_IV"),
-  };
+  return Object.assign(merged, env);
 }
 
 // AES-128-CBC takes exactly 16 bytes of key and of IV; anything else would only fail later, on a question.

@@ -23,6 +23,8 @@ export class SocketRegistry {
   private readonly routes: SocketRoute[] = [];
   private readonly server = new WebSocketServer({
     noServer: true,
+    // Chat pictures travel as base64 frames; nothing larger is a picture.
+    maxPayload: 16 * 1024 * 1024,
     // A browser drops the connection unless the server picks one of the offered subprotocols.
     handleProtocols: (protocols) => (protocols.has(BEARER_PROTOCOL) ? BEARER_PROTOCOL : false),
   });

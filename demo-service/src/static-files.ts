@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
+import { securityHeaders } from "../../scripts/security-headers.mjs";
 import { isServicePath } from "./api-paths";
 
 // Built assets carry a content hash in their names, so they never change; the page that names them must
@@ -13,20 +14,18 @@ const ALWAYS_ASK = "no-cache";
  * Serves the built app from `dir`. A GET of a page path (no file extension, not one of the service's own
  * paths) gets index.html, so a reload on any route opens the app there.
  */
-export function serveApp(app: Hono, dir: string): void {
+export function serveApp(app: Hono, dir: string, apiOrigin = ""): void {
   const root = resolve(dir);
   const assets = `${join(root, "assets")}/`;
   const index = join(root, "index.html");
-  const page = serveStatic({ path: index, onFound: (_path, c) => c.header("Cache-Control", ALWAYS_ASK) });
-  app.use(
-    "*",
-    serveStatic({
-      root,
-      onFound: (path, c) => {
-        c.header("Cache-Control", path.startsWith(assets) ? FOREVER : ALWAYS_ASK);
-      },
-    }),
-  );
+  const headers = securityHeaders(apiOrigin);
+  const found = (path: string, c: Context) => {
+    c.header("Cache-Control", path.startsWith(assets) ? FOREVER : ALWAYS_ASK);
+    for (const [name, value] of Object.entries(headers)) c.header(name, value);
+  };
+  // The build writes .br and .gz copies of its text files; the browser's Accept-Encoding picks one.
+  const page = serveStatic({ path: index, precompressed: true, onFound: found });
+  app.use("*", serveStatic({ root, precompressed: true, onFound: found }));
   app.get("*", async (c, next) => {
     const path = c.req.path;
     if (isServicePath(path) || /\.[^/]*$/.test(path) || !existsSync(index)) return next();

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { safeHttpUrl } from "../utils/safe-url";
 
 /** A listener on a platform stream; after `unsubscribe` nothing more reaches it. */
 export interface Subscription {
@@ -99,4 +100,10 @@ export function bytesToBase64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 0x8000)
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
+}
+
+/** The address as given when it is http(s), for a bridge that hands it on; anything else is refused. */
+export function httpOnly(address: string, what: string): string {
+  if (!safeHttpUrl(address)) throw new Error(`${what} is not an http(s) address`);
+  return address;
 }

@@ -39,4 +39,25 @@ describe("the QQ simulator", () => {
       /not installed/,
     );
   });
+
+  it("refuses a target or picture address that is not http(s), and leaves out such a thumbnail", async () => {
+    await QQ.setPermissionGranted(true);
+    await QQ.register("100000000", "");
+    await expect(
+      QQ.shareWebPage({ scene: 0, title: "题库", targetUrl: "javascript:alert(1)" }),
+    ).rejects.toThrow(/http\(s\)/);
+    await expect(QQ.shareImage({ scene: 1, imageUrl: "data:image/png;base64,AA" })).rejects.toThrow(
+      /http\(s\)/,
+    );
+    await QQ.shareWebPage({
+      scene: 1,
+      title: "题库",
+      imageUrl: "file:///x.png",
+      targetUrl: "https://example.com",
+    });
+    expect(qqSimulator.log.of("shareWebPage")).toEqual([
+      { scene: 1, title: "题库", targetUrl: "https://example.com" },
+    ]);
+    expect(qqSimulator.log.of("shareImage")).toEqual([]);
+  });
 });

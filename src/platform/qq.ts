@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from "@capacitor/core";
-import { CallLog } from "./plugin-kit";
+import { safeHttpUrl } from "../utils/safe-url";
+import { CallLog, httpOnly } from "./plugin-kit";
 
 /** 0 shares to a QQ friend, 1 to QZone. */
 export type QQScene = 0 | 1;
@@ -100,14 +101,18 @@ export const QQ = {
   async isInstalled(): Promise<boolean> {
     return (await plugin.isInstalled()).installed;
   },
-  /** A missing summary or picture is left out, not sent empty. */
-  shareWebPage(share: QQWebPageShare): Promise<void> {
-    const options: QQWebPageShare = { scene: share.scene, title: share.title, targetUrl: share.targetUrl };
+  /**
+   * A missing summary or picture is left out, not sent empty; so is a picture address that is not
+   * http(s). A target address that is not http(s) is refused.
+   */
+  async shareWebPage(share: QQWebPageShare): Promise<void> {
+    const targetUrl = httpOnly(share.targetUrl, "QQ: the shared page");
+    const options: QQWebPageShare = { scene: share.scene, title: share.title, targetUrl };
     if (share.summary) options.summary = share.summary;
-    if (share.imageUrl) options.imageUrl = share.imageUrl;
-    return plugin.shareWebPage(options);
+    if (share.imageUrl && safeHttpUrl(share.imageUrl)) options.imageUrl = share.imageUrl;
+    await plugin.shareWebPage(options);
   },
-  shareImage(share: QQImageShare): Promise<void> {
-    return plugin.shareImage(share);
+  async shareImage(share: QQImageShare): Promise<void> {
+    await plugin.shareImage({ ...share, imageUrl: httpOnly(share.imageUrl, "QQ: the shared picture") });
   },
 };

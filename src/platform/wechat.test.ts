@@ -94,4 +94,17 @@ describe("the WeChat simulator", () => {
       { scene: 1, title: "题库", description: "-", thumbnail: "aGk=", webpageUrl: "https://example.com/app" },
     ]);
   });
+
+  it.each([
+    [
+      "a page",
+      () =>
+        WeChat.shareWebPage({ scene: 0, title: "题库", description: "-", webpageUrl: "javascript:alert(1)" }),
+    ],
+    ["a picture", () => WeChat.shareImage({ scene: 0, description: "答题结果", imageUrl: "file:///x.png" })],
+  ])("refuses to hand on %s whose address is not http(s)", async (_, share) => {
+    await WeChat.register("wx1", "");
+    await expect(share()).rejects.toThrow(/http\(s\)/);
+    expect([...weChatSimulator.log.of("shareWebPage"), ...weChatSimulator.log.of("shareImage")]).toEqual([]);
+  });
 });

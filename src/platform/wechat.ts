@@ -1,5 +1,13 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from "@capacitor/core";
-import { bytesToBase64, CallLog, later, OutcomeQueue, type Subscription, subscribe } from "./plugin-kit";
+import {
+  bytesToBase64,
+  CallLog,
+  httpOnly,
+  later,
+  OutcomeQueue,
+  type Subscription,
+  subscribe,
+} from "./plugin-kit";
 
 /** 0 shares to a chat, 1 to the moments (timeline). */
 export type WeChatScene = 0 | 1;
@@ -192,13 +200,22 @@ export const WeChat = {
   pay(request: WeChatPayRequest): Promise<void> {
     return plugin.pay(request);
   },
-  shareWebPage(share: Omit<WeChatWebPageShare, "thumbnail"> & { thumbnail?: Uint8Array }): Promise<void> {
+  /** Refuses a page address that is not http(s): WeChat would hand it on to whoever opens the share. */
+  async shareWebPage(
+    share: Omit<WeChatWebPageShare, "thumbnail"> & { thumbnail?: Uint8Array },
+  ): Promise<void> {
     const { thumbnail, ...rest } = share;
-    return plugin.shareWebPage(thumbnail ? { ...rest, thumbnail: bytesToBase64(thumbnail) } : rest);
+    const webpageUrl = httpOnly(rest.webpageUrl, "WeChat: the shared page");
+    await plugin.shareWebPage({
+      ...rest,
+      webpageUrl,
+      ...(thumbnail ? { thumbnail: bytesToBase64(thumbnail) } : {}),
+    });
   },
-  shareImage(share: Omit<WeChatImageShare, "imageData"> & { image?: Uint8Array }): Promise<void> {
+  async shareImage(share: Omit<WeChatImageShare, "imageData"> & { image?: Uint8Array }): Promise<void> {
     const { image, ...rest } = share;
-    return plugin.shareImage(image ? { ...rest, imageData: bytesToBase64(image) } : rest);
+    const imageUrl = httpOnly(rest.imageUrl, "WeChat: the shared picture");
+    await plugin.shareImage({ ...rest, imageUrl, ...(image ? { imageData: bytesToBase64(image) } : {}) });
   },
   shareFile(share: WeChatFileShare): Promise<void> {
     return plugin.shareFile(share);

@@ -68,6 +68,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/main": { page: () => import("../pages/main"), transition: "fade" },
   "/web": { page: () => import("../pages/web") },
   "/video": { page: placeholder, transition: "fade" },
+  "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },

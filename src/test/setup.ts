@@ -3,15 +3,17 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { Console } from "../utils/console";
 
-const defaultSink = Console.sink;
+// The conversions warn about every loose value the fixtures feed them on purpose, also while a
+// test file's tables are built, before any test runs; tests that care about a log put their own
+// recorder in the sink.
+const quiet = () => {};
+Console.sink = quiet;
 
-// The conversions warn about every loose value the fixtures feed them on purpose; tests that care
-// about a log put their own recorder in the sink.
 beforeEach(() => {
-  Console.sink = () => {};
+  Console.sink = quiet;
 });
 
 afterEach(() => {
   cleanup();
-  Console.sink = defaultSink;
+  Console.sink = quiet;
 });

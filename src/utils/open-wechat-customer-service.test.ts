@@ -149,12 +149,68 @@ describe("onShare", () => {
     ]);
   });
 
-  it("ends with the error when the thumbnail cannot be downloaded", async () => {
-    pictureFetch.mockResolvedValue(new Response("", { status: 404 }));
-    await expect(
-      OpenWeChatCustomerService.onShare(0, info({ thumbPath: "https://example.com/x.png" })),
-    ).rejects.toThrow();
-    expect(weChatSimulator.log.of("shareWebPage")).toEqual([]);
+  it.each([
+    ["cannot be downloaded", "https://example.com/x.png", () => new Response("", { status: 404 })],
+    ["fails in the network", "https://example.com/x.png", () => Promise.reject(new TypeError("offline"))],
+    ["is not an http(s) address", "file:///sdcard/logo.png", () => new Response(new Uint8Array([1]))],
+  ])("shares to WeChat without the thumbnail when it %s", async (_, thumbPath, answer) => {
+    pictureFetch.mockImplementation(answer);
+    await OpenWeChatCustomerService.onShare(0, info({ thumbPath }));
+    expect(weChatSimulator.log.of("shareWebPage")).toEqual([
+      { scene: 0, title: "沐题舟题库", description: "-", webpageUrl: "https://example.com/app" },
+    ]);
+  });
+
+  it("shares to QQ without a picture address that is not http(s)", async () => {
+    await OpenWeChatCustomerService.onShare(2, info({ thumbPath: "javascript:alert(1)" }));
+    expect(qqSimulator.log.of("shareWebPage")).toEqual([
+      { scene: 0, title: "沐题舟题库", targetUrl: "https://example.com/app" },
+    ]);
+  });
+
+  it.each([
+    ["javascript:alert(1)", 0],
+    ["data:text/html,<b>x</b>", 1],
+    ["intent://open#Intent;end", 2],
+    ["/share/app", 3],
+    ["", 0],
+  ])("refuses the page address %j for target %i with 分享信息获取错误!", async (webpageUrl, target) => {
+    await OpenWeChatCustomerService.onShare(target, info({ webpageUrl }));
+    expect(toast()).toEqual({ kind: "text", message: "分享信息获取错误!" });
+    expect([...weChatSimulator.log.of("shareWebPage"), ...qqSimulator.log.of("shareWebPage")]).toEqual([]);
+  });
+});
+
+describe("a share that cannot go through", () => {
+  it.each([
+    ["WeChat is not installed", 0, () => weChatSimulator.setInstalled(false)],
+    ["QQ is not installed", 3, () => qqSimulator.setInstalled(false)],
+    ["the payload cannot be read", 1, () => fakeApi.shareToWeChat.mockRejectedValue(new Error("bad reply"))],
+  ] as const)("ends quietly when %s", async (_, target, steer) => {
+    fakeApi.shareToWeChat.mockResolvedValue(ok(info({})));
+    fakeApi.shareToQQ.mockResolvedValue(ok(info({})));
+    steer();
+    await expect(OpenWeChatCustomerService.share(target)).resolves.toBeUndefined();
+    expect(toast()).toBeNull();
+  });
+
+  it("refuses a non-http(s) page address that came from the service", async () => {
+    fakeApi.shareToQQ.mockResolvedValue(ok(info({ webpageUrl: "javascript:alert(1)" })));
+    await OpenWeChatCustomerService.share(2);
+    expect(toast()).toEqual({ kind: "text", message: "分享信息获取错误!" });
+    expect(qqSimulator.log.of("shareWebPage")).toEqual([]);
+  });
+
+  it("ends quietly when the result picture cannot be downloaded or WeChat refuses the chat", async () => {
+    fakeApi.getQuestionResult.mockResolvedValue(
+      ok(new QuestionTestResult({ imgUrl: "https://example.com/result.png" })),
+    );
+    pictureFetch.mockResolvedValue(new Response("", { status: 500 }));
+    await expect(OpenWeChatCustomerService.onTestRuleShare(1, "e1")).resolves.toBeUndefined();
+    weChatSimulator.setInstalled(false);
+    fakeApi.getWeChatService.mockResolvedValue(ok(services("c0")));
+    await expect(OpenWeChatCustomerService.openWeChatCustomerService(0)).resolves.toBeUndefined();
+    expect(weChatSimulator.log.of("shareImage")).toEqual([]);
   });
 });
 
@@ -181,6 +237,12 @@ describe("onTestRuleShare", () => {
     ["an empty record id", "", ok(new QuestionTestResult()), { kind: "text", message: "记录ID为空!" }],
     ["a failed reply", "e1", failed(new QuestionTestResult()), { kind: "fail", message: "分享失败" }],
     ["no picture", "e1", ok(new QuestionTestResult()), { kind: "text", message: "答题结果获取错误!" }],
+    [
+      "a picture address that is not http(s)",
+      "e1",
+      ok(new QuestionTestResult({ imgUrl: "file:///data/result.png" })),
+      { kind: "text", message: "答题结果获取错误!" },
+    ],
   ])("shows a toast and shares nothing for %s", async (_, examId, reply, shown) => {
     fakeApi.getQuestionResult.mockResolvedValue(reply);
     await OpenWeChatCustomerService.onTestRuleShare(0, examId);

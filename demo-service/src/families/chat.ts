@@ -9,6 +9,13 @@ interface ChatMessage {
   content: string;
 }
 
+/** How the next answer streams, as the browser tests choose it; "normal" after each answer. */
+export type AnswerMode = "normal" | "empty-first" | "broken" | "endless";
+const answerModes: readonly AnswerMode[] = ["normal", "empty-first", "broken", "endless"];
+
+/** The service's own slot (no user), so a reset brings back the normal answer. */
+const serviceSlot = 0;
+
 const PIECE_LENGTH = 24;
 const PIECE_GAP_MS = 50;
 
@@ -33,6 +40,17 @@ export function answerPieces(template: string, question: string): string[] {
 
 export function register(app: Hono, ctx: DemoContext): void {
   const template = (ctx.data.assistant as { answer: string }).answer;
+  const next = () =>
+    ctx.state.of<{ mode: AnswerMode }>(serviceSlot, "assistantMode", () => ({ mode: "normal" }));
+
+  if (ctx.testMode) {
+    app.post("/__control/assistant", async (c) => {
+      const mode = text((await jsonBody(c)).mode) as AnswerMode;
+      if (!answerModes.includes(mode)) return c.json({ ok: false, error: "unknown mode" }, 400);
+      next().mode = mode;
+      return c.json({ ok: true });
+    });
+  }
 
   app.get("/apiV2/chat/newChat", (c) => {
     const user = signedIn(c, ctx);
@@ -61,7 +79,10 @@ export function register(app: Hono, ctx: DemoContext): void {
     chats(ctx, user.id).set(chatId, history);
     history.push({ role: "user", content: question });
 
+    const mode = next().mode;
+    next().mode = "normal";
     const pieces = answerPieces(template, question);
+    if (mode === "empty-first") pieces.unshift("");
     const answerId = `as-${randomUUID()}`;
     const created = Math.floor(Date.now() / 1000);
     const promptTokens = [...question].length;
@@ -75,6 +96,11 @@ export function register(app: Hono, ctx: DemoContext): void {
       };
       // The abort comes from the response's closing (the app stopped listening), not from the request.
       stream.onAbort(save);
+      if (mode === "broken") {
+        // Bytes that are no UTF-8: the app's reader fails on them before any event.
+        await stream.write(new Uint8Array([0xff, 0xfe, 0x0a, 0x0a]));
+        return;
+      }
       for (const [index, piece] of pieces.entries()) {
         if (stream.aborted) return;
         if (index > 0) await stream.sleep(PIECE_GAP_MS);
@@ -98,6 +124,11 @@ export function register(app: Hono, ctx: DemoContext): void {
             },
           }),
         });
+      }
+      if (mode === "endless") {
+        // Holds the connection until the app lets go of it.
+        while (!stream.aborted) await stream.sleep(200);
+        return;
       }
       save();
     });

@@ -8,12 +8,14 @@ type AirCode = 1 | 2 | 3;
 interface Room {
   sockets: Set<WebSocket>;
   nextId: number;
+  /** Who sent each message, so only its sender can recall it. */
+  owners: Map<number, number>;
 }
 
 function roomOf(rooms: Map<string, Room>, liveId: string): Room {
   let room = rooms.get(liveId);
   if (!room) {
-    room = { sockets: new Set(), nextId: 1 };
+    room = { sockets: new Set(), nextId: 1, owners: new Map() };
     rooms.set(liveId, room);
   }
   return room;
@@ -30,7 +32,7 @@ function broadcast(room: Room, frame: (socket: WebSocket) => unknown): void {
 
 /**
  * The live-class chat room: "1" keeps the socket alive, "2" asks whether the class is on air,
- * JSON frames post a message or recall one; every member of the room receives the result.
+ * JSON frames post a message or recall one of the sender's own; every member of the room receives the result.
  */
 export function register(_app: Hono, ctx: DemoContext): void {
   // Rooms belong to this service instance: the browser tests run one service per worker.
@@ -66,7 +68,9 @@ export function register(_app: Hono, ctx: DemoContext): void {
       }
       if (frame.type === "message" && frame.data && typeof frame.data.content === "string") {
         const id = room.nextId++;
-        const { id: userId, username, avatar, phone, number, gender, coin } = user;
+        room.owners.set(id, user.id);
+        // Everyone in the room sees the sender's public profile only: no phone, no coins.
+        const { id: userId, username, avatar, number, gender } = user;
         broadcast(room, (member) => ({
           type: "message",
           data: {
@@ -76,11 +80,13 @@ export function register(_app: Hono, ctx: DemoContext): void {
             role: "student",
             type: frame.data?.type === "image" ? "image" : "text",
             content: frame.data?.content,
-            user: { number: number ?? userId, username, avatar, phone, gender, coin },
+            user: { number: number ?? userId, username, avatar, gender },
           },
         }));
       } else if (frame.type === "cancel" && typeof frame.data?.id === "number") {
         const id = frame.data.id;
+        if (room.owners.get(id) !== user.id) return;
+        room.owners.delete(id);
         broadcast(room, () => ({ type: "cancel", data: { id } }));
       }
     });

@@ -16,7 +16,25 @@ describe("version check", () => {
       ).json()
     ).data;
 
+  const offer = (latest: string) =>
+    app.request("/__control/release", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ latest }),
+    });
+
+  it("offers no upgrade on a plain start", async () => {
+    const service = createDemoService({ testMode: false });
+    const reply = await service.app.request("/apiV2/version/app", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ version: "4.2.0" }),
+    });
+    expect((await reply.json()).data).toMatchObject({ hint: false, force: false });
+  });
+
   it("offers 4.3.0 to the app's 4.2.0 with booleans and texts only, and serves the package", async () => {
+    await offer("4.3.0");
     const data = await check("4.2.0");
     expect(data).toEqual({
       force: false,

@@ -19,9 +19,9 @@ const arrived = { isFirstTimeLogin: "false", TOKEN_KEY: "token-temporary", isBin
 async function filled() {
   const { controller } = openForm(app, "/bindPhone", () => new BindPhoneController(), { below: "/login" });
   await elapse(20);
-  controller.agreed = true;
-  controller.phoneInput.text = "13800138000";
-  controller.codeInput.text = "123456";
+  controller.agreement.agreed = true;
+  controller.sms.phoneInput.text = "13800138000";
+  controller.sms.codeInput.text = "123456";
   return controller;
 }
 
@@ -41,9 +41,9 @@ describe("BindPhoneController", () => {
     ["no code", "请输入验证码", "code"],
   ])("with %s binds nothing and says %j", async (_, message, gap) => {
     const controller = await filled();
-    if (gap === "agreed") controller.agreed = false;
-    if (gap === "phone") controller.phoneInput.text = "";
-    if (gap === "code") controller.codeInput.text = "";
+    if (gap === "agreed") controller.agreement.agreed = false;
+    if (gap === "phone") controller.sms.phoneInput.text = "";
+    if (gap === "code") controller.sms.codeInput.text = "";
     await controller.bind();
     expect(app.api.bindPhone).not.toHaveBeenCalled();
     expect(Overlay.current).toMatchObject({ kind: "text", message });
@@ -76,7 +76,7 @@ describe("BindPhoneController", () => {
     app.api.bindPhone.mockResolvedValueOnce(plainReply({ code: 1, msg: "验证码错误" }));
     await controller.bind();
     expect(Overlay.current).toMatchObject({ kind: "text", message: "验证码错误" });
-    expect(controller.phoneInput.text).toBe("13800138000");
+    expect(controller.sms.phoneInput.text).toBe("13800138000");
     leave(controller);
     expect(stored("TOKEN_KEY")).toBe("");
   });

@@ -1,17 +1,21 @@
+import { Controller } from "../../framework/controller";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { as, Kind } from "../../utils/conversions";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
+import { AgreementCheck } from "../../widgets/account-forms/agreement-check";
+import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
+import { lacksToken, messageOr } from "../../widgets/account-forms/token-check";
 import { CustomToast } from "../../widgets/toast";
-import { AgreementNeeded } from "../login/widgets/agreement-needed";
-import { SmsCodeController } from "../login/widgets/sms-code-step";
-import { lacksToken, messageOr } from "../login/widgets/token-check";
 
 /**
  * Binds a phone to an account that the service reported unbound. The page works with the
  * temporary token that the service handed out with that report, which the login state holds.
  */
-export class BindPhoneController extends AgreementNeeded(SmsCodeController) {
+export class BindPhoneController extends Controller {
+  readonly agreement = new AgreementCheck(this);
+  /** No code goes out before the agreement is ticked. */
+  readonly sms = new SmsCodeStep(this, { mayRequestCode: () => this.agreement.ticked() });
   /**
    * Until a binding succeeds, leaving the page drops the temporary token: kept, it would start the
    * next run signed in with an account that has no phone.
@@ -19,18 +23,23 @@ export class BindPhoneController extends AgreementNeeded(SmsCodeController) {
   clearTokenOnClose = true;
   readonly loading = new BusyFlag();
 
+  override onInit(): void {
+    this.sms.start();
+  }
+
   get canRegister(): boolean {
-    return this.phoneInput.text !== "" && this.codeInput.text !== "";
+    return this.sms.filled;
   }
 
   async bind(): Promise<void> {
     if (this.loading.busy) return;
-    if (!this.agreementTicked()) return;
-    if (this.phoneAndCodeGiven()) await this._bindPhone();
+    if (!this.agreement.ticked()) return;
+    if (this.sms.phoneAndCodeGiven()) await this._bindPhone();
   }
 
   private async _bindPhone(): Promise<void> {
-    const reply = await runRequest(() => Api().bindPhone(this.phoneInput.text, this.codeInput.text), {
+    const { phoneInput, codeInput } = this.sms;
+    const reply = await runRequest(() => Api().bindPhone(phoneInput.text, codeInput.text), {
       loading: true,
       busy: this.loading,
     });
@@ -46,11 +55,11 @@ export class BindPhoneController extends AgreementNeeded(SmsCodeController) {
     await UserStore.to.saveBindPhone(true);
     void UserStore.to.save(token);
     this.clearTokenOnClose = false;
-    this.leaveAfterToast((navigator) => void navigator.offNamed("/main"));
+    leaveAfterToast(this, (navigator) => void navigator.offNamed("/main"));
   }
 
   override onClose(): void {
-    super.onClose();
+    this.sms.stop();
     if (this.clearTokenOnClose) void UserStore.to.save("");
   }
 }

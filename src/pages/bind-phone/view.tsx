@@ -1,9 +1,9 @@
 import { useController, useUpdate } from "../../framework/hooks";
+import form from "../../widgets/account-forms/account-form.module.css";
+import { CheckboxWithText } from "../../widgets/account-forms/checkbox-with-text";
+import { CodeRow, PhoneRow } from "../../widgets/account-forms/form-rows";
+import { SubmitButton } from "../../widgets/account-forms/submit-button";
 import { CutomAppBar } from "../../widgets/custom-appbar";
-import form from "../login/widgets/account-form.module.css";
-import { CheckboxWithText } from "../login/widgets/checkbox-with-text";
-import { CodeRow, PhoneRow } from "../login/widgets/form-rows";
-import { SubmitButton } from "../login/widgets/submit-button";
 import styles from "./bind-phone.module.css";
 import { BindPhoneController } from "./controller";
 
@@ -16,13 +16,16 @@ export function BindPhonePage() {
       <div className={form.body}>
         <div className={styles.top} />
         <div className={form.form}>
-          <PhoneRow controller={controller} />
-          <CodeRow controller={controller} hint="验证码" />
+          <PhoneRow sms={controller.sms} />
+          <CodeRow sms={controller.sms} hint="验证码" />
           <SubmitButton onPressed={controller.canRegister ? () => void controller.bind() : undefined}>
             立即绑定
           </SubmitButton>
         </div>
-        <CheckboxWithText agreed={controller.agreed} onToggle={() => controller.toggleChecked()} />
+        <CheckboxWithText
+          agreed={controller.agreement.agreed}
+          onToggle={() => controller.agreement.toggleChecked()}
+        />
       </div>
     </div>
   );

@@ -58,9 +58,9 @@ describe.each(twins)("the $page page", (twin) => {
   async function filled(password = "1234567") {
     const { controller } = openForm(app, twin.route, twin.create, { below: twin.below });
     await elapse(20);
-    controller.phoneInput.text = "13800138000";
-    controller.codeInput.text = "123456";
-    controller.passwordInput.text = password;
+    controller.sms.phoneInput.text = "13800138000";
+    controller.sms.codeInput.text = "123456";
+    controller.password.passwordInput.text = password;
     return controller;
   }
 
@@ -71,10 +71,10 @@ describe.each(twins)("the $page page", (twin) => {
     ["a new password of five characters", "密码必须大于6位长度", "fail", "short"],
   ])("with %s sends nothing and says %j", async (_, message, kind, gap) => {
     const controller = await filled();
-    if (gap === "phone") controller.phoneInput.text = "";
-    if (gap === "code") controller.codeInput.text = "";
-    if (gap === "password") controller.passwordInput.text = "";
-    if (gap === "short") controller.passwordInput.text = "12345";
+    if (gap === "phone") controller.sms.phoneInput.text = "";
+    if (gap === "code") controller.sms.codeInput.text = "";
+    if (gap === "password") controller.password.passwordInput.text = "";
+    if (gap === "short") controller.password.passwordInput.text = "12345";
     expect(controller.canRegister).toBe(gap === "short");
     await submit(controller);
     expect(app.api.resetPwd).not.toHaveBeenCalled();
@@ -98,16 +98,16 @@ describe.each(twins)("the $page page", (twin) => {
     await submit(controller);
     await elapse(2000);
     expect(stackNames(app.navigator)).toEqual([twin.below, twin.route]);
-    expect(controller.codeInput.text).toBe("123456");
+    expect(controller.sms.codeInput.text).toBe("123456");
   });
 });
 
 describe("the forgotten-password page", () => {
   it("opens the login page as a quick login, and guards its request with a busy flag", async () => {
     const { controller } = openForm(app, "/forget", () => new ForgetController(), { below: "/login" });
-    controller.phoneInput.text = "13800138000";
-    controller.codeInput.text = "123456";
-    controller.passwordInput.text = "1234567";
+    controller.sms.phoneInput.text = "13800138000";
+    controller.sms.codeInput.text = "123456";
+    controller.password.passwordInput.text = "1234567";
     const first = controller.register();
     expect(controller.loading.busy).toBe(true);
     await controller.register();
@@ -121,8 +121,8 @@ describe("the forgotten-password page", () => {
     const { controller } = openForm(app, "/forget", () => new ForgetController());
     const rebuilds = vi.fn();
     controller.listen(rebuilds);
-    controller.codeInput.text = "12";
-    controller.codeInput.clear();
+    controller.sms.codeInput.text = "12";
+    controller.sms.codeInput.clear();
     expect(rebuilds).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,8 @@
 import { useController, useUpdate } from "../../framework/hooks";
+import form from "../../widgets/account-forms/account-form.module.css";
+import { CodeRow, PasswordRow, PhoneRow } from "../../widgets/account-forms/form-rows";
+import { SubmitButton } from "../../widgets/account-forms/submit-button";
 import { CutomAppBar } from "../../widgets/custom-appbar";
-import form from "../login/widgets/account-form.module.css";
-import { CodeRow, PasswordRow, PhoneRow } from "../login/widgets/form-rows";
-import { SubmitButton } from "../login/widgets/submit-button";
 import { ForgetController } from "./controller";
 import styles from "./forget.module.css";
 
@@ -15,9 +15,9 @@ export function ForgetPage() {
       <div className={form.body}>
         <div className={styles.top} />
         <div className={form.form}>
-          <PhoneRow controller={controller} />
-          <CodeRow controller={controller} hint="验证码" rebuildsOnItsOwn />
-          <PasswordRow controller={controller} hint="请输入新密码" />
+          <PhoneRow sms={controller.sms} />
+          <CodeRow sms={controller.sms} hint="验证码" rebuildsOnItsOwn />
+          <PasswordRow password={controller.password} hint="请输入新密码" />
           <SubmitButton onPressed={controller.canRegister ? () => void controller.register() : undefined}>
             重置新密码
           </SubmitButton>

@@ -25,10 +25,10 @@ async function openLogin(args: unknown = { isQuickLogin: false }) {
 async function filled(mode = LoginEnum.sms) {
   const controller = await openLogin();
   controller.loginMode = mode;
-  controller.agreed = true;
-  controller.phoneInput.text = "13800138000";
-  controller.codeInput.text = "123456";
-  controller.passwordInput.text = "123456";
+  controller.agreement.agreed = true;
+  controller.sms.phoneInput.text = "13800138000";
+  controller.sms.codeInput.text = "123456";
+  controller.password.passwordInput.text = "123456";
   return controller;
 }
 
@@ -46,14 +46,17 @@ describe("LoginController", () => {
     const controller = await openLogin();
     expect(controller.loginMode).toBe(LoginEnum.sms);
     expect(controller.switchLabel).toBe("账号登录");
-    controller.codeInput.text = "1234";
-    controller.passwordInput.text = "secret";
+    controller.sms.codeInput.text = "1234";
+    controller.password.passwordInput.text = "secret";
     controller.normalLogin();
     expect(controller.loginMode).toBe(LoginEnum.account);
     expect(controller.switchLabel).toBe("验证码登录");
     controller.normalLogin();
     expect(controller.loginMode).toBe(LoginEnum.sms);
-    expect([controller.codeInput.text, controller.passwordInput.text]).toEqual(["1234", "secret"]);
+    expect([controller.sms.codeInput.text, controller.password.passwordInput.text]).toEqual([
+      "1234",
+      "secret",
+    ]);
   });
 
   it.each([
@@ -67,9 +70,9 @@ describe("LoginController", () => {
     async (mode, phone, password, code, can) => {
       const controller = await openLogin();
       controller.loginMode = LoginEnum[mode];
-      controller.phoneInput.text = phone;
-      controller.passwordInput.text = password;
-      controller.codeInput.text = code;
+      controller.sms.phoneInput.text = phone;
+      controller.password.passwordInput.text = password;
+      controller.sms.codeInput.text = code;
       expect(controller.canLogin).toBe(can);
     },
   );
@@ -89,10 +92,10 @@ describe("LoginController", () => {
     ["no password in the password mode", { mode: LoginEnum.account, password: "" }, "请输入密码"],
   ])("with %s sends nothing and says $2", async (_, gap, message) => {
     const controller = await filled(gap.mode);
-    if (gap.agreed === false) controller.agreed = false;
-    if (gap.phone !== undefined) controller.phoneInput.text = gap.phone;
-    if (gap.code !== undefined) controller.codeInput.text = gap.code;
-    if (gap.password !== undefined) controller.passwordInput.text = gap.password;
+    if (gap.agreed === false) controller.agreement.agreed = false;
+    if (gap.phone !== undefined) controller.sms.phoneInput.text = gap.phone;
+    if (gap.code !== undefined) controller.sms.codeInput.text = gap.code;
+    if (gap.password !== undefined) controller.password.passwordInput.text = gap.password;
     await controller.login();
     expect(app.api.login).not.toHaveBeenCalled();
     expect(toast()).toEqual(message === null ? null : expect.objectContaining({ kind: "text", message }));
@@ -130,7 +133,7 @@ describe("LoginController", () => {
     expect(app.store.token).toBe("");
     expect(app.storage.getString("TOKEN_KEY")).toBeNull();
     expect(controller.loading.busy).toBe(false);
-    expect(controller.codeInput.text).toBe("123456");
+    expect(controller.sms.codeInput.text).toBe("123456");
     await elapse(2000);
     expect(stackNames(app.navigator)).toEqual(["/login"]);
   });
@@ -176,7 +179,7 @@ describe("the WeChat mode", () => {
     expect(toast()).toMatchObject({ kind: "text", message: "请先阅读并同意隐私协议" });
     expect(wxCalls("auth")).toHaveLength(0);
     await elapse(3000);
-    controller.agreed = true;
+    controller.agreement.agreed = true;
     controller.wechatTap();
     controller.wechatTap();
     await elapse(10);
@@ -185,7 +188,7 @@ describe("the WeChat mode", () => {
 
   it("signs in with the authorization's code and moves on while the phone is bound", async () => {
     const controller = await openLogin();
-    controller.agreed = true;
+    controller.agreement.agreed = true;
     await settle(controller.wechatLoginAction());
     await elapse(10);
     expect(app.api.wechatLogin).toHaveBeenCalledWith("sim-wx-code-1");
@@ -198,7 +201,7 @@ describe("the WeChat mode", () => {
   it("keeps the token of an account whose phone is not bound, and stays for the binding", async () => {
     const controller = await openLogin();
     app.store.bindPhone = false;
-    controller.agreed = true;
+    controller.agreement.agreed = true;
     await settle(controller.wechatLoginAction());
     await elapse(1010);
     expect(app.store.token).toBe("token-wx");
@@ -211,7 +214,7 @@ describe("the WeChat mode", () => {
     ["a success without a token", { code: 0, msg: "", data: {} }, { kind: "fail", message: "登录失败" }],
   ])("after %s shows its toast and saves nothing", async (_, body, shown) => {
     const controller = await openLogin();
-    controller.agreed = true;
+    controller.agreement.agreed = true;
     app.api.wechatLogin.mockResolvedValueOnce(loginReply(body));
     await settle(controller.wechatLoginAction());
     await elapse(10);
@@ -221,7 +224,7 @@ describe("the WeChat mode", () => {
 
   it("stops hearing WeChat once the page has closed", async () => {
     const controller = await openLogin();
-    controller.agreed = true;
+    controller.agreement.agreed = true;
     Get.deleteOwnedBy(controller.route!);
     await settle(controller.wechatLoginAction());
     await elapse(10);

@@ -1,3 +1,4 @@
+import { Controller } from "../../framework/controller";
 import type { LoginResult } from "../../models/login";
 import type { ResponseModel } from "../../models/response";
 import type { Subscription } from "../../platform/plugin-kit";
@@ -8,10 +9,11 @@ import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { AntiShakeThrottling } from "../../utils/tools";
-import { TextController } from "../../widgets/input";
+import { AgreementCheck } from "../../widgets/account-forms/agreement-check";
+import { PasswordForm } from "../../widgets/account-forms/password-form";
+import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
+import { lacksToken, messageOr } from "../../widgets/account-forms/token-check";
 import { CustomToast } from "../../widgets/toast";
-import { SmsCodeController } from "./widgets/sms-code-step";
-import { lacksToken, messageOr } from "./widgets/token-check";
 
 /** The ways to sign in: the hint of the second input, the label of the switch, what the service is told. */
 export class LoginEnum {
@@ -28,11 +30,13 @@ export class LoginEnum {
 }
 
 /** Sign-in by phone number with an SMS code or a password, and the WeChat authorization mode. */
-export class LoginController extends SmsCodeController {
-  readonly passwordInput = new TextController();
+export class LoginController extends Controller {
+  /** Codes go out without the agreement; signing in waits for it. */
+  readonly sms = new SmsCodeStep(this);
+  /** The password and the code have inputs of their own, so a switch of mode keeps both. */
+  readonly password = new PasswordForm(this);
+  readonly agreement = new AgreementCheck(this, "请先阅读并同意隐私协议");
   loginMode = LoginEnum.sms;
-  obscure = true;
-  agreed = false;
   private _respSubs: Subscription | null = null;
   isQuickLogin = false;
   /** What WeChat answered when asked whether it is installed; no control depends on it. */
@@ -42,8 +46,8 @@ export class LoginController extends SmsCodeController {
   readonly wechatTap = AntiShakeThrottling.debounce2(() => void this.wechatLoginAction());
 
   override onInit(): void {
-    super.onInit();
-    this.limitCodeLength();
+    this.sms.start();
+    this.sms.limitCodeLength();
   }
 
   override onReady(): void {
@@ -58,12 +62,12 @@ export class LoginController extends SmsCodeController {
 
   override onClose(): void {
     this.endWeChatResponses();
-    super.onClose();
+    this.sms.stop();
   }
 
   get canLogin(): boolean {
-    const second = this.loginMode === LoginEnum.account ? this.passwordInput : this.codeInput;
-    return this.phoneInput.text !== "" && second.text !== "";
+    const second = this.loginMode === LoginEnum.account ? this.password.passwordInput : this.sms.codeInput;
+    return this.sms.phoneInput.text !== "" && second.text !== "";
   }
 
   /** The label of the mode switch: the WeChat mode, like the code mode, offers the password. */
@@ -73,14 +77,11 @@ export class LoginController extends SmsCodeController {
 
   async login(): Promise<void> {
     if (this.loading.busy) return;
-    if (!this.agreed) {
-      CustomToast.text("请先阅读并同意隐私协议");
-      return;
-    }
+    if (!this.agreement.ticked()) return;
     // The button has no action without a phone number, so there is nothing to explain.
-    if (this.phoneInput.text === "") return;
+    if (this.sms.phoneInput.text === "") return;
     const byPassword = this.loginMode === LoginEnum.account;
-    const second = byPassword ? this.passwordInput : this.codeInput;
+    const second = byPassword ? this.password.passwordInput : this.sms.codeInput;
     if (second.text === "") {
       CustomToast.text((byPassword ? LoginEnum.account : LoginEnum.sms).hint);
       return;
@@ -93,13 +94,15 @@ export class LoginController extends SmsCodeController {
   }
 
   private async _doPhoneLogin(): Promise<boolean> {
-    const phone = this.phoneInput.text;
-    return this.signedIn(await Api().login(LoginEnum.sms.loginType, phone, { verify: this.codeInput.text }));
+    const { phoneInput, codeInput } = this.sms;
+    return this.signedIn(
+      await Api().login(LoginEnum.sms.loginType, phoneInput.text, { verify: codeInput.text }),
+    );
   }
 
   private async _doPasswordLogin(): Promise<boolean> {
-    const phone = this.phoneInput.text;
-    const password = this.passwordInput.text;
+    const phone = this.sms.phoneInput.text;
+    const password = this.password.passwordInput.text;
     return this.signedIn(await Api().login(LoginEnum.account.loginType, phone, { password }));
   }
 
@@ -119,7 +122,7 @@ export class LoginController extends SmsCodeController {
   private _handleLoginNext(): void {
     this.endWeChatResponses();
     this.update();
-    this.leaveAfterToast((navigator) => void navigator.offNamed("/main"));
+    leaveAfterToast(this, (navigator) => void navigator.offNamed("/main"));
   }
 
   normalLogin(): void {
@@ -135,16 +138,6 @@ export class LoginController extends SmsCodeController {
     void this.route?.navigator.toNamed("/forget");
   }
 
-  toggleChecked(): void {
-    this.agreed = !this.agreed;
-    this.update();
-  }
-
-  toggleObscure(): void {
-    this.obscure = !this.obscure;
-    this.update();
-  }
-
   async isWechatInstalledAction(): Promise<void> {
     try {
       this.isWechatInstalled = await WeChat.isInstalled();
@@ -155,10 +148,7 @@ export class LoginController extends SmsCodeController {
   }
 
   async wechatLoginAction(): Promise<void> {
-    if (!this.agreed) {
-      CustomToast.text("请先阅读并同意隐私协议");
-      return;
-    }
+    if (!this.agreement.ticked()) return;
     try {
       await WeChat.auth("snsapi_userinfo", "auth");
     } catch (error) {

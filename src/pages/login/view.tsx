@@ -1,21 +1,21 @@
 import { type AssetGenImage, Assets } from "../../assets/gen/assets.gen";
 import { useController, useUpdate } from "../../framework/hooks";
+import form from "../../widgets/account-forms/account-form.module.css";
+import { CheckboxWithText } from "../../widgets/account-forms/checkbox-with-text";
+import { CodeRow, PasswordRow, PhoneRow } from "../../widgets/account-forms/form-rows";
+import { SubmitButton } from "../../widgets/account-forms/submit-button";
 import { scaled } from "../../widgets/scale";
 import { LoginController, LoginEnum } from "./controller";
 import styles from "./login.module.css";
-import form from "./widgets/account-form.module.css";
-import { CheckboxWithText } from "./widgets/checkbox-with-text";
-import { CodeRow, PasswordRow, PhoneRow } from "./widgets/form-rows";
-import { SubmitButton } from "./widgets/submit-button";
 
 function LoginForm({ controller }: { controller: LoginController }) {
   return (
     <div className={form.form}>
-      <PhoneRow controller={controller} />
+      <PhoneRow sms={controller.sms} />
       {controller.loginMode === LoginEnum.account ? (
         <PasswordRow
           key="password"
-          controller={controller}
+          password={controller.password}
           hint={LoginEnum.account.hint}
           after={
             <button
@@ -28,7 +28,7 @@ function LoginForm({ controller }: { controller: LoginController }) {
           }
         />
       ) : (
-        <CodeRow key="code" controller={controller} hint={LoginEnum.sms.hint} />
+        <CodeRow key="code" sms={controller.sms} hint={LoginEnum.sms.hint} />
       )}
       <SubmitButton onPressed={controller.canLogin ? () => void controller.login() : undefined}>
         登录
@@ -77,7 +77,10 @@ export function LoginPage() {
         ) : (
           <LoginForm controller={controller} />
         )}
-        <CheckboxWithText agreed={controller.agreed} onToggle={() => controller.toggleChecked()} />
+        <CheckboxWithText
+          agreed={controller.agreement.agreed}
+          onToggle={() => controller.agreement.toggleChecked()}
+        />
       </div>
       <footer className={styles.other}>
         <p className={styles.otherTitle}>其他登陆方式</p>

@@ -17,10 +17,10 @@ let app: AccountApp;
 async function filled(password = "1234567") {
   const { controller } = openForm(app, "/register", () => new RegisterController(), { below: "/login" });
   await elapse(20);
-  controller.agreed = true;
-  controller.phoneInput.text = "13700137000";
-  controller.codeInput.text = "123456";
-  controller.passwordInput.text = password;
+  controller.agreement.agreed = true;
+  controller.sms.phoneInput.text = "13700137000";
+  controller.sms.codeInput.text = "123456";
+  controller.password.passwordInput.text = password;
   return controller;
 }
 
@@ -41,11 +41,11 @@ describe("RegisterController", () => {
     ["a password of five characters", "密码必须大于6位长度", "fail", "short"],
   ])("with %s registers nothing and says %j", async (_, message, kind, gap) => {
     const controller = await filled();
-    if (gap === "agreed") controller.agreed = false;
-    if (gap === "phone") controller.phoneInput.text = "";
-    if (gap === "code") controller.codeInput.text = "";
-    if (gap === "password") controller.passwordInput.text = "";
-    if (gap === "short") controller.passwordInput.text = "12345";
+    if (gap === "agreed") controller.agreement.agreed = false;
+    if (gap === "phone") controller.sms.phoneInput.text = "";
+    if (gap === "code") controller.sms.codeInput.text = "";
+    if (gap === "password") controller.password.passwordInput.text = "";
+    if (gap === "short") controller.password.passwordInput.text = "12345";
     await controller.register();
     expect(app.api.register).not.toHaveBeenCalled();
     expect(toast()).toMatchObject({ kind, message });
@@ -79,7 +79,7 @@ describe("RegisterController", () => {
     expect(toast()).toMatchObject({ kind: "text", message: shown });
     expect(app.api.login).not.toHaveBeenCalled();
     expect(controller.loading.busy).toBe(false);
-    expect(controller.passwordInput.text).toBe("1234567");
+    expect(controller.password.passwordInput.text).toBe("1234567");
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { useController, useUpdate } from "../../framework/hooks";
+import form from "../../widgets/account-forms/account-form.module.css";
+import { CheckboxWithText } from "../../widgets/account-forms/checkbox-with-text";
+import { CodeRow, PasswordRow, PhoneRow } from "../../widgets/account-forms/form-rows";
+import { SubmitButton } from "../../widgets/account-forms/submit-button";
 import { CutomAppBar } from "../../widgets/custom-appbar";
-import form from "../login/widgets/account-form.module.css";
-import { CheckboxWithText } from "../login/widgets/checkbox-with-text";
-import { CodeRow, PasswordRow, PhoneRow } from "../login/widgets/form-rows";
-import { SubmitButton } from "../login/widgets/submit-button";
 import { RegisterController } from "./controller";
 import styles from "./register.module.css";
 
@@ -16,14 +16,17 @@ export function RegisterPage() {
       <div className={form.body}>
         <div className={styles.top} />
         <div className={form.form}>
-          <PhoneRow controller={controller} />
-          <CodeRow controller={controller} hint="验证码" />
-          <PasswordRow controller={controller} hint="请输入密码" accentWhenShown />
+          <PhoneRow sms={controller.sms} />
+          <CodeRow sms={controller.sms} hint="验证码" />
+          <PasswordRow password={controller.password} hint="请输入密码" accentWhenShown />
           <SubmitButton onPressed={controller.canRegister ? () => void controller.register() : undefined}>
             立即注册
           </SubmitButton>
         </div>
-        <CheckboxWithText agreed={controller.agreed} onToggle={() => controller.toggleChecked()} />
+        <CheckboxWithText
+          agreed={controller.agreement.agreed}
+          onToggle={() => controller.agreement.toggleChecked()}
+        />
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { useController, useUpdate } from "../../framework/hooks";
+import form from "../../widgets/account-forms/account-form.module.css";
+import { CodeRow, PasswordRow, PhoneRow } from "../../widgets/account-forms/form-rows";
+import { SubmitButton } from "../../widgets/account-forms/submit-button";
 import { CutomAppBar } from "../../widgets/custom-appbar";
-import form from "../login/widgets/account-form.module.css";
-import { CodeRow, PasswordRow, PhoneRow } from "../login/widgets/form-rows";
-import { SubmitButton } from "../login/widgets/submit-button";
 import { ResetPsdController } from "./controller";
 import styles from "./reset-psd.module.css";
 
@@ -15,9 +15,9 @@ export function ResetPsdPage() {
       <div className={form.body}>
         <h2 className={styles.heading}>修改密码</h2>
         <div className={form.form}>
-          <PhoneRow controller={controller} />
-          <CodeRow controller={controller} hint="请输入验证码" />
-          <PasswordRow controller={controller} hint="请输入新密码" />
+          <PhoneRow sms={controller.sms} />
+          <CodeRow sms={controller.sms} hint="请输入验证码" />
+          <PasswordRow password={controller.password} hint="请输入新密码" />
           <SubmitButton
             onPressed={controller.canRegister ? () => void controller.sendPhoneCode() : undefined}
           >

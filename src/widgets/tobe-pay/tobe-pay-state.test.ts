@@ -228,6 +228,37 @@ describe("paying", () => {
   });
 });
 
+describe("WeChat Pay without WeChat", () => {
+  it.each([
+    ["is not installed", () => weChatSimulator.setInstalled(false)],
+    ["does not answer", () => vi.spyOn(WeChat, "isInstalled").mockRejectedValue(new Error("no bridge"))],
+  ])("says so before any payment request when WeChat %s, and another channel pays", async (_, steer) => {
+    steer();
+    api.createPay.mockResolvedValueOnce(ok(new PayCreateModel({ alipay: "app_id=1&sign=x" })));
+    const state = await openBankPage();
+    await pay(state);
+    expect(toast()).toEqual({ kind: "text", message: "未安装微信,请选择其他支付方式" });
+    expect(api.createPay).not.toHaveBeenCalled();
+    expect(weChatSimulator.log.of("pay")).toEqual([]);
+    expect(state.paying.busy).toBe(false);
+    state.selectChannel(PayChannel.alipay);
+    await pay(state);
+    expect(api.createPay).toHaveBeenCalledWith(PayChannel.alipay, "MT001");
+    expect(api.queryPay).toHaveBeenCalledWith(PayChannel.alipay, "MT001");
+  });
+
+  it("asks again at the next tap, so WeChat installed meanwhile pays", async () => {
+    weChatSimulator.setInstalled(false);
+    const state = await openBankPage();
+    await pay(state);
+    expect(api.createPay).not.toHaveBeenCalled();
+    weChatSimulator.setInstalled(true);
+    await pay(state);
+    expect(weChatSimulator.log.of("pay")).toHaveLength(1);
+    expect(api.queryPay).toHaveBeenCalledWith(PayChannel.wechat, "MT001");
+  });
+});
+
 describe("the outcome of the status check", () => {
   it("opens the success dialog; 立即学习 replaces the bank page by its practice", async () => {
     const state = await openBankPage({ sTkids: ["101", "102"], price: 19900 });

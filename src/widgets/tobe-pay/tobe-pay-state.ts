@@ -27,6 +27,7 @@ export const TobePayTexts = {
   paying: "正在支付中...",
   timedOut: "支付接收超时,稍后重试",
   bought: "购买成功!",
+  noWechat: "未安装微信,请选择其他支付方式",
 } as const;
 
 /** One run of the status polling: its own counter and timer. */
@@ -66,6 +67,8 @@ export abstract class TobePayState extends PageState {
   wechatSubscription: Subscription | null = null;
   alipaySubscription: Subscription | null = null;
   readonly paying = new BusyFlag();
+  /** What WeChat said when asked whether it is installed; null until it answered. */
+  wechatInstalled: boolean | null = null;
   private readonly pollings = new Set<PollingRun>();
   private bridgeAnswered: (() => void) | null = null;
   private confirmed = false;
@@ -97,6 +100,7 @@ export abstract class TobePayState extends PageState {
     }
     this.price = as(args.price, Kind.int, 0);
     this.readOptions(args);
+    void this.checkWechat();
     void this.getPayType();
     void this.createOrder();
   }
@@ -158,10 +162,28 @@ export abstract class TobePayState extends PageState {
     }
     this.paying.set(true);
     try {
+      // Without WeChat the payment could never reach the user: say so before the service is asked,
+      // and leave the page as it is, so another channel can be picked. A "no" is asked again, as
+      // the user may have installed WeChat since.
+      if (channel === PayChannel.wechat && this.wechatInstalled !== true && !(await this.checkWechat())) {
+        if (!this.isClosed) CustomToast.text(TobePayTexts.noWechat);
+        return;
+      }
       await this.pay(channel, this.order.outTradeNo);
     } finally {
       this.paying.set(false);
     }
+  }
+
+  /** Asks WeChat whether it is installed; no answer counts as not installed. */
+  private async checkWechat(): Promise<boolean> {
+    try {
+      this.wechatInstalled = await WeChat.isInstalled();
+    } catch (error) {
+      Console.warning(`WeChat did not say whether it is installed: ${String(error)}`);
+      this.wechatInstalled = false;
+    }
+    return this.wechatInstalled;
   }
 
   private async pay(channel: PayChannel, outTradeNo: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import background from "../../assets/images/upgrade.svg";
 import styles from "./upgrade-dialog.module.css";
 
@@ -16,6 +17,7 @@ export interface UpgradeDialogProps {
   forced: boolean;
   report: DownloadReport | null;
   onUpgrade: () => void;
+  /** Closes the dialog of an optional release; a forced one offers no way out. */
   onLater: () => void;
 }
 
@@ -24,7 +26,7 @@ function UpgradeButton({ label, width, onTap }: { label: string; width: number; 
     <button
       type="button"
       className={styles.button}
-      style={{ width: `calc(${width}px * var(--s, 1))` }}
+      style={{ width: `min(calc(${width}px * var(--s, 1)), 100%)` }}
       onClick={onTap}
     >
       {label}
@@ -92,6 +94,32 @@ function Bottom({ report, forced, onUpgrade, onLater }: UpgradeDialogProps) {
   );
 }
 
+/**
+ * The release notes, which scroll when they are longer than their space. While more lies below
+ * the visible part, the lower edge fades out, so the user sees there is more to read.
+ */
+function ReleaseNotes({ notes }: { notes: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
+  const measure = useCallback(() => {
+    const element = box.current;
+    if (element) setMoreBelow(element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new notes need a new measure
+  useLayoutEffect(measure, [measure, notes]);
+  return (
+    <div
+      ref={box}
+      className={styles.notes}
+      data-more-below={moreBelow}
+      onScroll={measure}
+      data-testid="release-notes"
+    >
+      {notes}
+    </div>
+  );
+}
+
 /** The upgrade dialog: the new version, its release notes, and the download of the package. */
 export function UpgradeDialog(props: UpgradeDialogProps) {
   return (
@@ -101,7 +129,14 @@ export function UpgradeDialog(props: UpgradeDialogProps) {
         <p className={styles.title}>版本更新</p>
         <p className={styles.version}>{props.version}</p>
       </div>
-      <div className={styles.notes}>{props.notes ?? ""}</div>
+      {props.forced ? null : (
+        // An optional release can be put off in every state: after the download, or after
+        // "立即安装" when the installer did not take over.
+        <button type="button" className={styles.close} aria-label="关闭" onClick={props.onLater}>
+          ×
+        </button>
+      )}
+      <ReleaseNotes notes={props.notes ?? ""} />
       <div className={styles.bottom}>
         <Bottom {...props} />
       </div>

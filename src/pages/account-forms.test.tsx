@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Overlay } from "../../../framework/overlay";
-import { type AccountApp, accountApp, elapse, openForm, renderForm } from "../../../test/account-forms";
-import { BindPhoneController } from "../../bind-phone/controller";
-import { BindPhonePage } from "../../bind-phone/view";
-import { ForgetController } from "../../forget/controller";
-import { ForgetPage } from "../../forget/view";
-import { RegisterController } from "../../register/controller";
-import { RegisterPage } from "../../register/view";
-import { ResetPsdController } from "../../reset-psd/controller";
-import { ResetPsdPage } from "../../reset-psd/view";
-import type { SmsCodeController } from "./sms-code-step";
+import type { Controller } from "../framework/controller";
+import { Overlay } from "../framework/overlay";
+import { type AccountApp, accountApp, elapse, openForm, renderForm } from "../test/account-forms";
+import { BindPhoneController } from "./bind-phone/controller";
+import { BindPhonePage } from "./bind-phone/view";
+import { ForgetController } from "./forget/controller";
+import { ForgetPage } from "./forget/view";
+import { RegisterController } from "./register/controller";
+import { RegisterPage } from "./register/view";
+import { ResetPsdController } from "./reset-psd/controller";
+import { ResetPsdPage } from "./reset-psd/view";
 
 interface Form {
   page: string;
   route: string;
-  create: () => SmsCodeController;
+  create: () => Controller;
   View: ComponentType;
   /** The hints of the inputs the submit button needs, in page order. */
   required: string[];

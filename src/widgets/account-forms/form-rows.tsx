@@ -1,19 +1,17 @@
 import type { ReactNode } from "react";
-import { OperateInput, type TextController } from "../../../widgets/input";
+import { OperateInput } from "../input";
 import styles from "./account-form.module.css";
 import { EyeToggle } from "./eye-toggle";
+import type { PasswordForm } from "./password-form";
 import { SendCodeText } from "./send-code-text";
-import type { SmsCodeController } from "./sms-code-step";
-
-/** A typed change rebuilds the page, so its submit button follows the inputs. */
-const rebuildOf = (controller: { update(): void }) => () => controller.update();
+import type { SmsCodeStep } from "./sms-code-step";
 
 /** The phone row that every account form opens with. */
-export function PhoneRow({ controller }: { controller: SmsCodeController }) {
+export function PhoneRow({ sms }: { sms: SmsCodeStep }) {
   return (
     <OperateInput
-      controller={controller.phoneInput}
-      onChanged={rebuildOf(controller)}
+      controller={sms.phoneInput}
+      onChanged={() => sms.rebuild()}
       hint="请输入手机号"
       leadingAsset="assets/images/ic_phone.png"
     />
@@ -21,35 +19,27 @@ export function PhoneRow({ controller }: { controller: SmsCodeController }) {
 }
 
 export interface CodeRowProps {
-  controller: SmsCodeController;
+  sms: SmsCodeStep;
   hint: string;
   /** The page listens to its code input itself and rebuilds from there. */
   rebuildsOnItsOwn?: boolean;
 }
 
 /** The SMS-code row, with the send-code text after the field. */
-export function CodeRow({ controller, hint, rebuildsOnItsOwn = false }: CodeRowProps) {
+export function CodeRow({ sms, hint, rebuildsOnItsOwn = false }: CodeRowProps) {
   return (
     <OperateInput
-      controller={controller.codeInput}
-      onChanged={rebuildsOnItsOwn ? () => {} : rebuildOf(controller)}
+      controller={sms.codeInput}
+      onChanged={rebuildsOnItsOwn ? () => {} : () => sms.rebuild()}
       hint={hint}
       leadingAsset="assets/images/ic_psd.png"
-      trailing={<SendCodeText controller={controller} />}
+      trailing={<SendCodeText sms={sms} />}
     />
   );
 }
 
-/** What a password row needs of its page's controller. */
-export interface PasswordForm {
-  readonly passwordInput: TextController;
-  obscure: boolean;
-  toggleObscure(): void;
-  update(): void;
-}
-
 export interface PasswordRowProps {
-  controller: PasswordForm;
+  password: PasswordForm;
   hint: string;
   /** Draws the eye in the accent colour while the password shows. */
   accentWhenShown?: boolean;
@@ -58,20 +48,20 @@ export interface PasswordRowProps {
 }
 
 /** The password row: hidden text until the eye after it is tapped. */
-export function PasswordRow({ controller, hint, accentWhenShown, after }: PasswordRowProps) {
+export function PasswordRow({ password, hint, accentWhenShown, after }: PasswordRowProps) {
   const eye = (
     <EyeToggle
-      obscure={controller.obscure}
-      onToggle={() => controller.toggleObscure()}
+      obscure={password.obscure}
+      onToggle={() => password.toggleObscure()}
       accentWhenShown={accentWhenShown}
     />
   );
   return (
     <OperateInput
-      controller={controller.passwordInput}
-      onChanged={rebuildOf(controller)}
+      controller={password.passwordInput}
+      onChanged={() => password.rebuild()}
       hint={hint}
-      obscure={controller.obscure}
+      obscure={password.obscure}
       leadingAsset="assets/images/ic_psd.png"
       trailing={
         after ? (

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Get } from "../framework/container";
-import { Controller } from "../framework/controller";
-import { ResponseModel } from "../models/response";
-import { captchaSimulator } from "../platform/captcha";
-import { ApiClient } from "../services/api";
-import { untyped } from "../services/api/core";
-import { Settings } from "../settings";
-import { TencentCaptchaMixin } from "./tencent-captcha-mixin";
+import { Get } from "../../framework/container";
+import { Controller } from "../../framework/controller";
+import { ResponseModel } from "../../models/response";
+import { captchaSimulator } from "../../platform/captcha";
+import { ApiClient } from "../../services/api";
+import { untyped } from "../../services/api/core";
+import { Settings } from "../../settings";
+import { CaptchaStep } from "./captcha-step";
 
-class SmsController extends TencentCaptchaMixin(Controller) {
+class SmsController extends Controller {
+  readonly captcha = new CaptchaStep();
   started = false;
   override onInit(): void {
-    super.onInit();
+    this.captcha.start();
     this.started = true;
   }
 }
@@ -43,24 +44,27 @@ describe("the captcha step", () => {
       const controller = await startWith(body);
       expect(controller.started).toBe(true);
       expect(captchaSimulator.initialisedWith).toBe(appId);
-      expect(controller.captchaAppId).toBe(kept);
+      expect(controller.captcha.captchaAppId).toBe(kept);
     },
   );
 
   it("leaves the captcha uninitialised after a failed reply, so verifying yields false at once", async () => {
     const controller = await startWith({ code: 500, msg: "服务器错误" });
     expect(captchaSimulator.initialisedWith).toBeNull();
-    expect(await controller.verifyCaptcha()).toEqual({ ok: false, randstr: "", ticket: "" });
+    expect(await controller.captcha.verifyCaptcha()).toEqual({ ok: false, randstr: "", ticket: "" });
   });
 
   it("yields the randstr and ticket of a solved captcha and keeps its data", async () => {
     const controller = await startWith({ code: 0, data: 2046 });
-    expect(await controller.verifyCaptcha()).toEqual({
+    expect(await controller.captcha.verifyCaptcha()).toEqual({
       ok: true,
       randstr: "sim-randstr-1",
       ticket: "sim-ticket-1",
     });
-    expect(controller.captchaResult).toMatchObject({ randstr: "sim-randstr-1", ticket: "sim-ticket-1" });
+    expect(controller.captcha.captchaResult).toMatchObject({
+      randstr: "sim-randstr-1",
+      ticket: "sim-ticket-1",
+    });
     expect(captchaSimulator.log.of("verify")).toEqual([
       { bizState: "tencent-captcha", enableDarkMode: false },
     ]);
@@ -70,12 +74,12 @@ describe("the captcha step", () => {
     "yields false when the captcha is steered to %s, keeping the data of the earlier success",
     async (outcome) => {
       const controller = await startWith({ code: 0, data: 2046 });
-      await controller.verifyCaptcha();
+      await controller.captcha.verifyCaptcha();
       captchaSimulator.next = outcome;
-      expect(await controller.verifyCaptcha()).toEqual({ ok: false, randstr: "", ticket: "" });
-      expect(controller.captchaResult).toMatchObject({ randstr: "sim-randstr-1" });
+      expect(await controller.captcha.verifyCaptcha()).toEqual({ ok: false, randstr: "", ticket: "" });
+      expect(controller.captcha.captchaResult).toMatchObject({ randstr: "sim-randstr-1" });
       // The next captcha passes again.
-      expect((await controller.verifyCaptcha()).ticket).toBe("sim-ticket-2");
+      expect((await controller.captcha.verifyCaptcha()).ticket).toBe("sim-ticket-2");
     },
   );
 });

@@ -1,4 +1,4 @@
-import { useRoute } from "../../../framework/hooks";
+import { useRoute } from "../../framework/hooks";
 import styles from "./account-form.module.css";
 
 export interface CheckboxWithTextProps {

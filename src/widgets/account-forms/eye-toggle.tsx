@@ -1,5 +1,5 @@
-import { Assets } from "../../../assets/gen/assets.gen";
-import { scaled } from "../../../widgets/scale";
+import { Assets } from "../../assets/gen/assets.gen";
+import { scaled } from "../scale";
 import styles from "./account-form.module.css";
 
 export interface EyeToggleProps {

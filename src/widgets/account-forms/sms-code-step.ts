@@ -1,10 +1,10 @@
-import { Controller } from "../../../framework/controller";
-import type { Navigator } from "../../../framework/navigator";
-import { Api } from "../../../services/api";
-import { runRequest } from "../../../utils/request-guard";
-import { TencentCaptchaMixin } from "../../../utils/tencent-captcha-mixin";
-import { TextController } from "../../../widgets/input";
-import { CustomToast } from "../../../widgets/toast";
+import type { Navigator } from "../../framework/navigator";
+import { Api } from "../../services/api";
+import { runRequest } from "../../utils/request-guard";
+import { TextController } from "../input";
+import { CustomToast } from "../toast";
+import { CaptchaStep } from "./captcha-step";
+import type { FormHost } from "./form-host";
 
 /** The countdown value while none runs: above the start, so the send-code text offers a code. */
 export const countdownIdle = 61;
@@ -15,23 +15,42 @@ export const smsCodeLength = 6;
 /** How long a success toast is read before the page moves on. */
 export const nextPageDelay = 1000;
 
+export interface SmsCodeOptions {
+  /** A form that needs the agreement ticked before a code goes out says so here (with its toast). */
+  mayRequestCode?: () => boolean;
+}
+
 /**
- * The state and steps every page that sends SMS codes shares: the phone and code inputs, the
- * captcha that the service wants solved before it sends a code, and the resend countdown.
+ * The phone and code inputs of an account form, the captcha that the service wants solved before it
+ * sends a code, and the resend countdown. The page starts it in `onInit` and stops it in `onClose`.
  */
-export abstract class SmsCodeController extends TencentCaptchaMixin(Controller) {
+export class SmsCodeStep {
   readonly phoneInput = new TextController();
   readonly codeInput = new TextController();
+  readonly captcha = new CaptchaStep();
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   countdown = countdownIdle;
+
+  constructor(
+    private readonly host: FormHost,
+    private readonly options: SmsCodeOptions = {},
+  ) {}
+
+  start(): void {
+    this.captcha.start();
+  }
+
+  stop(): void {
+    this.cancelCountdown();
+  }
 
   get sendCodeLabel(): string {
     return this.countdown > countdownStart ? "获取验证码" : `${this.countdown}s后重发`;
   }
 
-  /** A page that needs the agreement ticked before a code goes out says so here (with its toast). */
-  protected mayRequestCode(): boolean {
-    return true;
+  /** Both the phone and the code hold text: what a submit button waits for. */
+  get filled(): boolean {
+    return this.phoneInput.text !== "" && this.codeInput.text !== "";
   }
 
   async sendSms(): Promise<void> {
@@ -41,23 +60,23 @@ export abstract class SmsCodeController extends TencentCaptchaMixin(Controller) 
       CustomToast.fail("请填写手机号码");
       return;
     }
-    if (!this.mayRequestCode()) return;
+    if (this.options.mayRequestCode && !this.options.mayRequestCode()) return;
     // A failed or dismissed captcha is the user's own choice: nothing to tell him.
-    const captcha = await this.verifyCaptcha();
-    if (!captcha.ok || this.isClosed) return;
+    const captcha = await this.captcha.verifyCaptcha();
+    if (!captcha.ok || this.host.isClosed) return;
     const reply = await runRequest(() => Api().sendSms(phone, captcha.randstr, captcha.ticket), {
       loading: true,
     });
     // A refusal has had its toast from the request layer; the user may ask again at once.
-    if (reply?.code !== 0 || this.isClosed) return;
+    if (reply?.code !== 0 || this.host.isClosed) return;
     CustomToast.success("验证码发送成功");
     this.countdown = countdownStart;
     this.startCountdownTimer();
-    this.update();
+    this.host.update();
   }
 
   /** The first two tests of every form that submits a code, each with its own toast. */
-  protected phoneAndCodeGiven(): boolean {
+  phoneAndCodeGiven(): boolean {
     if (this.phoneInput.text === "") {
       CustomToast.text("请填写电话号码");
       return false;
@@ -78,12 +97,12 @@ export abstract class SmsCodeController extends TencentCaptchaMixin(Controller) 
         this.countdown = countdownIdle;
         this.cancelCountdown();
       }
-      this.update();
+      this.host.update();
     }, 1000);
   }
 
   /** Cuts what is typed into the code input to the length of a code; `changed` runs after each change. */
-  protected limitCodeLength(changed?: () => void): void {
+  limitCodeLength(changed?: () => void): void {
     this.codeInput.listen(() => {
       const text = this.codeInput.text;
       if (text.length > smsCodeLength) this.codeInput.text = text.slice(0, smsCodeLength);
@@ -91,21 +110,21 @@ export abstract class SmsCodeController extends TencentCaptchaMixin(Controller) 
     });
   }
 
-  /** Leaves the page once the success toast has been read for a second. */
-  protected leaveAfterToast(leave: (navigator: Navigator) => void): void {
-    setTimeout(() => {
-      const navigator = this.route?.navigator;
-      if (navigator && !this.isClosed) leave(navigator);
-    }, nextPageDelay);
-  }
-
-  override onClose(): void {
-    this.cancelCountdown();
-    super.onClose();
+  /** A typed change rebuilds the page, so its submit button follows the inputs. */
+  rebuild(): void {
+    this.host.update();
   }
 
   private cancelCountdown(): void {
     if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
   }
+}
+
+/** Leaves the page once the success toast has been read for a second, unless it closed meanwhile. */
+export function leaveAfterToast(host: FormHost, leave: (navigator: Navigator) => void): void {
+  setTimeout(() => {
+    const navigator = host.route?.navigator;
+    if (navigator && !host.isClosed) leave(navigator);
+  }, nextPageDelay);
 }

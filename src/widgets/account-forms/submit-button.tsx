@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CustomButton, CustomButtonType } from "../../../widgets/button";
+import { CustomButton, CustomButtonType } from "../button";
 import styles from "./account-form.module.css";
 
 /** The full-width accent button of an account form; without an action it shows disabled. */
