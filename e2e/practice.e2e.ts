@@ -582,6 +582,28 @@ test.describe("with a finger", () => {
   });
 });
 
+test("a page asks for its comments once it has come to rest on screen, not while it waits beside it", async ({
+  page,
+  demo,
+}) => {
+  const asked = async () =>
+    (await demo.log())
+      .filter((entry) => entry.path === "/apiV2/tk/getComment")
+      .map((entry) => (entry.body as { qid: number }).qid);
+  await openRoute(page, demo, "/examPaper", { tkid: "101", skuName: SKU });
+  await openFirstSection(page);
+  await page.waitForLoadState("networkidle");
+  const first = Number(await question(page).getAttribute("data-qid"));
+  expect(await asked()).toEqual([first]);
+  await swipe(page, "next");
+  const second = Number(await question(page).getAttribute("data-qid"));
+  await expect.poll(asked).toEqual([first, second]);
+  // Back on the first page, drawn all along beside the second: not asked again.
+  await swipe(page, "previous");
+  await page.waitForLoadState("networkidle");
+  expect(await asked()).toEqual([first, second]);
+});
+
 test("an interrupted practice resumes on another device, where no record id is stored", async ({
   page,
   demo,

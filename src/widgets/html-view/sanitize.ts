@@ -239,16 +239,18 @@ function instance(): ReturnType<typeof DOMPurify> {
     // Audio and video without controls could neither be started nor stopped.
     if (node.nodeName === "AUDIO" || node.nodeName === "VIDEO") node.setAttribute("controls", "");
   });
+  // Set once: a configuration passed with each call is read again (and its lists rebuilt) each time.
+  created.setConfig({
+    ALLOWED_TAGS: allowedTags,
+    ALLOWED_ATTR: allowedAttributes,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
   purifier = created;
   return created;
 }
 
 /** Service or user HTML made safe to show: see the lists above for what survives. */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
-    ALLOWED_TAGS: allowedTags,
-    ALLOWED_ATTR: allowedAttributes,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+  return instance().sanitize(html);
 }
