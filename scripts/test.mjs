@@ -54,6 +54,16 @@ const browserReady = await ensureBrowserPackages();
 heading("lint: biome check .");
 steps.push({ name: "lint", counts: checkCounts((await run(bin("biome"), ["check", "."])) === 0) });
 
+heading("imports: depcruise (the directions imports may take, .dependency-cruiser.cjs)");
+const importGraph = await run(bin("depcruise"), [
+  "src/**/*.{ts,tsx}",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--output-type",
+  "err",
+]);
+steps.push({ name: "imports", counts: checkCounts(importGraph === 0) });
+
 heading("type-check: tsc -p tsconfig.json, tsc -p tsconfig.node.json");
 const appTypes = await run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 const nodeTypes = await run(bin("tsc"), ["--noEmit", "-p", "tsconfig.node.json"]);

@@ -19,7 +19,7 @@ export const Global = {
     }
     Get.put(new HttpService());
     Get.put(new UserStore());
-    Get.put(new FileHisStore("FILE_HIS_KEY"));
+    Get.put(new FileHisStore());
     Get.put(new ConfigStore());
     if (failure) throw failure;
   },

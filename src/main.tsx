@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp, startNavigation } from "./app";
 import { Global } from "./global";
 import { releaseSplash } from "./platform/splash-screen";
+import { startSessionManager } from "./routes/session-manager";
 
 function showStartFailure(error: unknown, retry: () => void): void {
   const root = document.getElementById("root")!;
@@ -28,6 +29,8 @@ function showStartFailure(error: unknown, retry: () => void): void {
 
 /** The entry point: the services first, then the UI on "/splash", then the splash is released. */
 export async function main(): Promise<void> {
+  // Before the stores start: a refused token on the first request already needs an answer.
+  startSessionManager();
   try {
     await Global.init();
   } catch (error) {

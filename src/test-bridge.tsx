@@ -1,7 +1,7 @@
+import { CustomToast } from "./framework/toast";
 import { simulatorSteering } from "./platform/simulators";
 import { Nav, Routes } from "./routes/routes";
 import { TipBinaryActionDialog } from "./widgets/tip-binary-action-dialog";
-import { CustomToast } from "./widgets/toast";
 
 /**
  * Hooks for the browser tests, present only in the build made for them: they reach parts of the
@@ -13,7 +13,7 @@ export function installTestBridge(): void {
     __testBridge: {
       history: () => [...Routes.history],
       toNamed: (name: string, options?: { arguments?: unknown; parameters?: Record<string, string> }) =>
-        void Nav.toNamed(name, options),
+        void Nav.untyped.toNamed(name, options),
       toast: (kind: "text" | "success" | "fail" | "loading", message: string) =>
         kind === "loading" ? CustomToast.loading(message) : CustomToast[kind](message),
       dismiss: () => CustomToast.dismiss(),

@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_CIPHER_KEY?: string;
   readonly VITE_CIPHER_IV?: string;
   readonly VITE_TEST_BRIDGE?: string;
+  readonly VITE_RIGHTS_HOLDER?: string;
+  readonly VITE_RIGHTS_YEAR?: string;
+  readonly VITE_RECRUIT_NOTE?: string;
+  readonly VITE_RECRUIT_WECHAT?: string;
 }

@@ -91,8 +91,48 @@ function gradientPicture(width: number, height: number): Buffer {
   return deflateSync(rgb);
 }
 
-function samplePages(): PageBuilder[] {
-  const chapters = [
+interface Chapter {
+  title: string;
+  body: string[];
+}
+
+/** A document of chapters, one page each, under a banner with its title on the first page. */
+function documentPages(title: string, kind: string, chapters: Chapter[], extras = true): PageBuilder[] {
+  return chapters.map((chapter, index) => {
+    const page = new PageBuilder();
+    if (index === 0) {
+      page.fill(0.235, 0.482, 0.984).rect(0, PAGE_HEIGHT - 120, PAGE_WIDTH, 120);
+      page.fill(1, 1, 1).text("F1", 26, MARGIN, PAGE_HEIGHT - 70, cjk(title));
+      page.text("F2", 12, MARGIN, PAGE_HEIGHT - 98, latin(`Demo ${kind}  |  sample data`));
+      page.y = PAGE_HEIGHT - 140;
+    }
+    page.heading(chapter.title);
+    for (const paragraph of chapter.body) page.paragraph(paragraph);
+    if (extras && index === 1) {
+      page.ops.push(`q 240 0 0 120 ${MARGIN} ${page.y - 130} cm /Im1 Do Q`);
+      page.y -= 150;
+    }
+    if (extras && index === 2) {
+      const bars = [
+        ["第一周", 40],
+        ["第二周", 65],
+        ["第三周", 80],
+        ["第四周", 92],
+      ] as const;
+      page.heading("练习正确率（%）", 14);
+      bars.forEach(([label, value], at) => {
+        const top = page.y - 24 - at * 34;
+        page.fill(0.2, 0.2, 0.2).text("F1", 12, MARGIN, top + 6, cjk(label));
+        page.fill(0.298, 0.855, 0.58).rect(MARGIN + 60, top, value * 3.5, 20);
+        page.fill(0.2, 0.2, 0.2).text("F2", 11, MARGIN + 66 + value * 3.5, top + 6, latin(`${value}%`));
+      });
+    }
+    return page.footer(index + 1, chapters.length);
+  });
+}
+
+function handoutPages(): PageBuilder[] {
+  const chapters: Chapter[] = [
     {
       title: "第一章 学习方法与备考规划",
       body: [
@@ -124,41 +164,51 @@ function samplePages(): PageBuilder[] {
       ],
     },
   ];
-  return chapters.map((chapter, index) => {
-    const page = new PageBuilder();
-    if (index === 0) {
-      page.fill(0.235, 0.482, 0.984).rect(0, PAGE_HEIGHT - 120, PAGE_WIDTH, 120);
-      page.fill(1, 1, 1).text("F1", 26, MARGIN, PAGE_HEIGHT - 70, cjk("备考学习讲义"));
-      page.text("F2", 12, MARGIN, PAGE_HEIGHT - 98, latin("Demo Study Handout  |  sample data"));
-      page.y = PAGE_HEIGHT - 140;
-    }
-    page.heading(chapter.title);
-    for (const paragraph of chapter.body) page.paragraph(paragraph);
-    if (index === 1) {
-      page.ops.push(`q 240 0 0 120 ${MARGIN} ${page.y - 130} cm /Im1 Do Q`);
-      page.y -= 150;
-    }
-    if (index === 2) {
-      const bars = [
-        ["第一周", 40],
-        ["第二周", 65],
-        ["第三周", 80],
-        ["第四周", 92],
-      ] as const;
-      page.heading("练习正确率（%）", 14);
-      bars.forEach(([label, value], at) => {
-        const top = page.y - 24 - at * 34;
-        page.fill(0.2, 0.2, 0.2).text("F1", 12, MARGIN, top + 6, cjk(label));
-        page.fill(0.298, 0.855, 0.58).rect(MARGIN + 60, top, value * 3.5, 20);
-        page.fill(0.2, 0.2, 0.2).text("F2", 11, MARGIN + 66 + value * 3.5, top + 6, latin(`${value}%`));
-      });
-    }
-    return page.footer(index + 1, chapters.length);
-  });
+  return documentPages("备考学习讲义", "Study Handout", chapters);
 }
 
-function buildPdf(): Buffer {
-  const pages = samplePages();
+function outlinePages(): PageBuilder[] {
+  return documentPages(
+    "考试大纲速览",
+    "Exam Outline",
+    [
+      {
+        title: "一、考试科目与题型",
+        body: [
+          "考试分为两个科目：基础知识与专业实务。每科满分一百分，六十分合格。题型包括单选题、多选题、判断题和案例分析题。",
+          "单选题每题一分，多选题每题两分，错选不得分，少选每个正确选项得零点五分。",
+        ],
+      },
+      {
+        title: "二、各章分值分布",
+        body: [
+          "第一章约占百分之十五，第二章约占百分之二十五，第三章约占百分之三十，其余章节合计约占百分之三十。",
+          "建议按分值安排复习时间，分值高的章节优先掌握。",
+        ],
+      },
+    ],
+    false,
+  );
+}
+
+function formulaPages(): PageBuilder[] {
+  return documentPages(
+    "常用公式一页纸",
+    "Formula Sheet",
+    [
+      {
+        title: "常用计算公式",
+        body: [
+          "增长率等于本期数减去基期数，再除以基期数。平均数等于各项之和除以项数。",
+          "比重等于部分除以整体。考试时注意单位换算，先统一单位再计算。",
+        ],
+      },
+    ],
+    false,
+  );
+}
+
+function buildPdf(pages: PageBuilder[]): Buffer {
   const objects: (string | Buffer)[] = [];
   const add = (body: string | Buffer) => objects.push(body) && objects.length;
 
@@ -327,10 +377,21 @@ const pictures: [string, Buffer][] = [
       ],
     ),
   ],
+  // Preview pages of the study files beyond the first three, and the small covers of their rows.
+  ["summary-4.png", drawPng(600, 800, [245, 245, 245], [[300, 400, 200, [60, 123, 251]]])],
+  ["summary-5.png", drawPng(600, 800, [38, 38, 38], [[300, 400, 200, [76, 218, 148]]])],
+  ["cover-1.png", drawPng(96, 96, [60, 123, 251], [[48, 48, 30, [255, 255, 255]]])],
+  ["cover-2.png", drawPng(96, 96, [255, 153, 87], [[48, 48, 30, [255, 255, 255]]])],
+  ["cover-3.png", drawPng(96, 96, [76, 218, 148], [[48, 48, 30, [255, 255, 255]]])],
 ];
 
 mkdirSync(`${FILES}study`, { recursive: true });
 mkdirSync(`${FILES}pictures`, { recursive: true });
-writeFileSync(`${FILES}study/study-handout.pdf`, buildPdf());
+const documents: [string, PageBuilder[]][] = [
+  ["study-handout.pdf", handoutPages()],
+  ["exam-outline.pdf", outlinePages()],
+  ["formula-sheet.pdf", formulaPages()],
+];
+for (const [name, pages] of documents) writeFileSync(`${FILES}study/${name}`, buildPdf(pages));
 for (const [name, bytes] of pictures) writeFileSync(`${FILES}pictures/${name}`, bytes);
-console.log("Wrote data/files/study/study-handout.pdf and", pictures.length, "pictures");
+console.log("Wrote", documents.length, "study files and", pictures.length, "pictures");

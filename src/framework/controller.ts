@@ -1,6 +1,6 @@
+import { Emitter } from "./emitter";
 import type { RouteEntry } from "./navigator";
 
-type Listener = () => void;
 const noId = "";
 
 /**
@@ -9,11 +9,12 @@ const noId = "";
  *
  * Views subscribe to updates either without an id (rebuilt by a plain `update()`) or under an id
  * (rebuilt only by `update([id])`), so a busy page can refresh one block without touching the rest.
+ * `Id` names the ids a controller publishes, so a view cannot listen under an id nobody sends.
  */
-export abstract class Controller {
+export abstract class Controller<Id extends string = string> {
   /** The route whose page registered this controller; null for process-wide services. */
   route: RouteEntry | null = null;
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly updates = new Map<string, Emitter>();
   private readonly versions = new Map<string, number>();
   private closed = false;
 
@@ -30,39 +31,25 @@ export abstract class Controller {
     this.closed = true;
   }
 
-  update(ids?: readonly string[]): void {
-    const keys = ids && ids.length > 0 ? ids : [noId];
+  update(ids?: readonly Id[]): void {
+    const keys: readonly string[] = ids && ids.length > 0 ? ids : [noId];
     for (const key of keys) {
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
-      const set = this.listeners.get(key);
-      if (set) for (const listener of [...set]) listener();
+      this.updates.get(key)?.emit();
     }
   }
 
-  listen(listener: Listener, id: string = noId): () => void {
-    let set = this.listeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(id, set);
+  listen(listener: () => void, id: Id | typeof noId = noId): () => void {
+    let emitter = this.updates.get(id);
+    if (!emitter) {
+      emitter = new Emitter();
+      this.updates.set(id, emitter);
     }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return emitter.listen(listener);
   }
 
   /** A number that changes on every update under `id`; the snapshot for React's external stores. */
-  version(id: string = noId): number {
+  version(id: Id | typeof noId = noId): number {
     return this.versions.get(id) ?? 0;
-  }
-
-  /** The arguments of the route that registered this controller. */
-  get arguments(): unknown {
-    return this.route?.arguments;
-  }
-
-  /** The string parameters of the route that registered this controller. */
-  get parameters(): Record<string, string> {
-    return this.route?.parameters ?? {};
   }
 }

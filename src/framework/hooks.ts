@@ -20,7 +20,7 @@ export function useController<T>(type: Type<T>): T {
 }
 
 /** Rebuilds the calling view on the controller's `update()`, or on `update([id])` when an id is given. */
-export function useUpdate(controller: Controller, id?: string): void {
+export function useUpdate<Id extends string>(controller: Controller<Id>, id?: Id): void {
   useSyncExternalStore(
     (listener) => controller.listen(listener, id),
     () => controller.version(id),

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { Get } from "./container";
+import { Emitter } from "./emitter";
 
 export type Transition = "slide" | "fade" | "none";
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -19,9 +20,64 @@ export interface RouteDefinition {
   transition?: Transition;
 }
 
-export interface NavigateOptions {
+/**
+ * What one named route takes: the `arguments` handed to its page as they are, the `parameters`
+ * that travel as texts on the route (a number or flag becomes its text, a list or record its JSON
+ * text), and the `result` its page is closed with. A key left out means the route takes none.
+ */
+export interface RouteShape {
   arguments?: unknown;
-  parameters?: Record<string, string>;
+  parameters?: object;
+  result?: unknown;
+}
+
+/** Route names to what each of them takes. */
+export type RouteMap = { [name: string]: RouteShape };
+
+/** The map of a navigator that checks nothing: any name, any arguments, text parameters. */
+export interface AnyRoutes {
+  [name: string]: { arguments?: unknown; parameters?: Record<string, ParameterValue>; result?: unknown };
+}
+
+/** A parameter before it becomes the text on the route; an absent one is left out. */
+export type ParameterValue = string | number | boolean | null | undefined | object;
+
+type Field<K extends string, T> = undefined extends T ? { [P in K]?: T } : { [P in K]: T };
+type Takes<S, K extends "arguments" | "parameters"> = K extends keyof S
+  ? Field<K, S[K]>
+  : { [P in K]?: never };
+
+/** The options of a navigation to a route of shape `S`. */
+export type NavigateOptions<S extends RouteShape = AnyRoutes[string]> = Takes<S, "arguments"> &
+  Takes<S, "parameters">;
+
+/** The options are optional exactly when the route needs nothing. */
+export type NavigateArgs<S extends RouteShape> =
+  object extends NavigateOptions<S> ? [options?: NavigateOptions<S>] : [options: NavigateOptions<S>];
+
+export type ResultOf<S extends RouteShape> = S extends { result: infer R } ? R : unknown;
+export type ArgumentsOf<S extends RouteShape> = S extends { arguments?: infer A } ? A : never;
+
+/**
+ * A reader of route arguments for the navigators over map `M`: the arguments of `route`, a page
+ * of one of `names`, as the map types them. Every navigation to those names is checked against
+ * the map, so this is the one place that takes the map at its word.
+ */
+export function argumentReader<M extends RouteMap>() {
+  return <N extends keyof M & string>(
+    route: RouteEntry | null | undefined,
+    ..._names: [N, ...N[]]
+  ): ArgumentsOf<M[N]> | undefined => route?.arguments as ArgumentsOf<M[N]> | undefined;
+}
+
+/** The parameter texts of a route, as its page finds them. */
+export function parameterTexts(parameters: object | undefined): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parameters ?? {})) {
+    if (value === undefined || value === null) continue;
+    texts[key] = typeof value === "object" ? JSON.stringify(value) : String(value);
+  }
+  return texts;
 }
 
 export interface ModalOptions {
@@ -45,6 +101,26 @@ export const transitionDuration: Record<Transition, number> = { slide: 450, fade
 export const modalDuration = 200;
 
 let nextRouteId = 1;
+
+/** Page modules still being fetched, by any navigator. */
+const pageLoads = new Set<Promise<unknown>>();
+let closing = false;
+
+/**
+ * Completes once no page module is being fetched any more, and lets no page that arrives from now
+ * on bind its controllers: the end of a test run, whose environment must outlive the fetches.
+ */
+export async function pageLoadsSettled(): Promise<void> {
+  closing = true;
+  while (pageLoads.size > 0) await Promise.allSettled([...pageLoads]);
+}
+
+function tracked<T>(load: Promise<T>): Promise<T> {
+  pageLoads.add(load);
+  const done = () => pageLoads.delete(load);
+  load.then(done, done);
+  return load;
+}
 
 /** One entry of a navigator's stack: a named page, or an unnamed dialog or bottom sheet. */
 export class RouteEntry {
@@ -104,6 +180,11 @@ export class RouteEntry {
   }
 }
 
+interface Options {
+  arguments?: unknown;
+  parameters?: object;
+}
+
 function splitQuery(name: string): [string, Record<string, string>] {
   const mark = name.indexOf("?");
   if (mark < 0) return [name, {}];
@@ -125,17 +206,17 @@ function sameArguments(a: unknown, b: unknown): boolean {
  * A stack of routes with the operations pages use. It holds no DOM: `NavigatorView` renders it,
  * and reports the end of each transition back through the timers started here.
  */
-export class Navigator {
+export class Navigator<M extends RouteMap = AnyRoutes> {
   readonly stack: RouteEntry[] = [];
   /** The stack plus the routes still playing their exit transition, bottom first. */
   rendered: RouteEntry[] = [];
   private readonly definitions = new Map<string, RouteDefinition>();
   private readonly loaded = new Map<RouteDefinition, PageModule>();
   private readonly definitionOf = new WeakMap<RouteEntry, RouteDefinition>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private versionNumber = 0;
   readonly observers: NavigatorObserver[];
-  private readonly unknown: RouteDefinition | null;
+  private unknown: RouteDefinition | null = null;
   /** Set while a swipe-back drag moves the top page (`NavigatorView` writes it). */
   gestureActive = false;
 
@@ -145,13 +226,34 @@ export class Navigator {
     observers?: NavigatorObserver[];
     defaultTransition?: Transition;
   }) {
-    for (const definition of options.routes) this.definitions.set(definition.name, definition);
-    this.unknown = options.unknown ?? null;
+    this.define(options.routes, options.unknown);
     this.observers = options.observers ?? [];
     this.defaultTransition = options.defaultTransition ?? "slide";
   }
 
   private readonly defaultTransition: Transition;
+
+  /**
+   * Adds named routes (and the page for unknown names). A navigator may be made before its table,
+   * so that the pages can reach it without importing the table that loads them.
+   */
+  define(routes: readonly RouteDefinition[], unknown?: RouteDefinition): void {
+    for (const definition of routes) this.definitions.set(definition.name, definition);
+    if (unknown) this.unknown = unknown;
+  }
+
+  /**
+   * The same navigator seen through the route map `T` of the pages it holds. The map is a promise
+   * about the pages, which the runtime does not know; the app takes it in one place.
+   */
+  typed<T extends RouteMap>(): Navigator<T> {
+    return this as unknown as Navigator<T>;
+  }
+
+  /** The same navigator checking nothing, as routes and views outside the app hold it. */
+  get untyped(): Navigator {
+    return this.typed<AnyRoutes>();
+  }
 
   get top(): RouteEntry | null {
     return this.stack[this.stack.length - 1] ?? null;
@@ -168,37 +270,41 @@ export class Navigator {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 
   private changed(): void {
     this.versionNumber++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   canPop(): boolean {
     return this.stack.length > 1;
   }
 
-  private createPage(name: string, options: NavigateOptions, immediate: boolean): RouteEntry {
+  private createPage(name: string, options: Options, immediate: boolean): RouteEntry {
     const [path, query] = splitQuery(name);
     const definition = this.definitions.get(path) ?? this.unknown;
     if (!definition) throw new Error(`No route named ${path}`);
-    const parameters = { ...query, ...(options.parameters ?? {}) };
+    const parameters = { ...query, ...parameterTexts(options.parameters) };
     const transition = immediate ? "none" : (definition.transition ?? this.defaultTransition);
-    const route = new RouteEntry(this, definition.name, "page", options.arguments, parameters, transition);
+    const route = new RouteEntry(
+      this.untyped,
+      definition.name,
+      "page",
+      options.arguments,
+      parameters,
+      transition,
+    );
     this.definitionOf.set(route, definition);
     return route;
   }
 
   /** Starts loading a page's module ahead of its first push, so the push itself need not wait. */
-  preload(name: string): void {
+  preload(name: keyof M & string): void {
     const definition = this.definitions.get(splitQuery(name)[0]);
     if (!definition || this.loaded.has(definition) || typeof definition.page !== "function") return;
-    definition.page().then(
+    tracked(definition.page()).then(
       (module) => this.loaded.set(definition, module),
       () => undefined,
     );
@@ -209,7 +315,7 @@ export class Navigator {
     const definition = this.definitionOf.get(route);
     if (!definition) return;
     const ready = (module: PageModule) => {
-      if (!this.rendered.includes(route)) return;
+      if (closing || !this.rendered.includes(route)) return;
       this.loaded.set(definition, module);
       Get.buildingFor(route, () => module.binding?.(route));
       route.module = module;
@@ -225,7 +331,7 @@ export class Navigator {
       ready(page);
       return;
     }
-    page().then(ready, (error: unknown) => {
+    tracked(page()).then(ready, (error: unknown) => {
       console.error(`Failed to load the page ${definition.name}`, error);
     });
   }
@@ -267,37 +373,43 @@ export class Navigator {
   }
 
   /** Shows the first route without a transition. */
-  start(name: string, options: NavigateOptions = {}): RouteEntry {
-    const route = this.createPage(name, options, true);
+  start<N extends keyof M & string>(name: N, ...options: NavigateArgs<M[N]>): RouteEntry {
+    const route = this.createPage(name, options[0] ?? {}, true);
     this.pushEntry(route);
     this.changed();
     return route;
   }
 
   /** Opens a named page; resolves with what it is closed with. Repeating the top route is ignored. */
-  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  toNamed<N extends keyof M & string>(
+    name: N,
+    ...options: NavigateArgs<M[N]>
+  ): Promise<ResultOf<M[N]> | undefined> {
     const [path, query] = splitQuery(name);
     const top = this.currentPage;
-    const parameters = { ...query, ...(options.parameters ?? {}) };
+    const parameters = { ...query, ...parameterTexts(options[0]?.parameters) };
     if (
       top &&
       top === this.top &&
       top.name === path &&
-      sameArguments(top.arguments, options.arguments) &&
+      sameArguments(top.arguments, options[0]?.arguments) &&
       sameArguments(top.parameters, parameters)
     ) {
       return Promise.resolve(undefined);
     }
-    const route = this.createPage(name, options, false);
+    const route = this.createPage(name, options[0] ?? {}, false);
     this.pushEntry(route);
     this.changed();
-    return route.result as Promise<T | undefined>;
+    return route.result as Promise<ResultOf<M[N]> | undefined>;
   }
 
   /** Replaces the top route with a named page. */
-  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  offNamed<N extends keyof M & string>(
+    name: N,
+    ...options: NavigateArgs<M[N]>
+  ): Promise<ResultOf<M[N]> | undefined> {
     const old = this.top;
-    const route = this.createPage(name, options, false);
+    const route = this.createPage(name, options[0] ?? {}, false);
     if (old) {
       this.stack.pop();
       old.complete(undefined);
@@ -309,17 +421,20 @@ export class Navigator {
     if (old) this.exit(old, "remove", transitionDuration[route.transition]);
     for (const observer of this.observers) observer.didReplace?.(route, old);
     this.changed();
-    return route.result as Promise<T | undefined>;
+    return route.result as Promise<ResultOf<M[N]> | undefined>;
   }
 
   /** Replaces the whole stack: a push of the new page, then a removal of each old route. */
-  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  offAllNamed<N extends keyof M & string>(
+    name: N,
+    ...options: NavigateArgs<M[N]>
+  ): Promise<ResultOf<M[N]> | undefined> {
     const old = [...this.stack];
-    const route = this.createPage(name, options, false);
+    const route = this.createPage(name, options[0] ?? {}, false);
     this.pushEntry(route);
     this.removeRoutes(old, route);
     this.changed();
-    return route.result as Promise<T | undefined>;
+    return route.result as Promise<ResultOf<M[N]> | undefined>;
   }
 
   /** Closes the top route (page, dialog or sheet) with `result`. */
@@ -340,7 +455,7 @@ export class Navigator {
   }
 
   /** Pops back to the named page, if it is on the stack. */
-  untilNamed(name: string): void {
+  untilNamed(name: keyof M & string): void {
     if (this.stack.some((route) => route.name === name)) this.until((route) => route.name === name);
   }
 
@@ -383,7 +498,16 @@ export class Navigator {
   }
 
   private modal<T>(kind: RouteKind, content: (route: RouteEntry) => ReactNode, options: ModalOptions) {
-    const route = new RouteEntry(this, "", kind, undefined, {}, "fade", content, options.dismissible ?? true);
+    const route = new RouteEntry(
+      this.untyped,
+      "",
+      kind,
+      undefined,
+      {},
+      "fade",
+      content,
+      options.dismissible ?? true,
+    );
     this.pushEntry(route);
     this.changed();
     return route.result as Promise<T | undefined>;

@@ -1,9 +1,9 @@
-type Listener = () => void;
+import { Emitter } from "./emitter";
 
 /** An observable value: views that read it through `useObs` rebuild when it changes. */
 export class Obs<T> {
   private current: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(initial: T) {
     this.current = initial;
@@ -21,13 +21,10 @@ export class Obs<T> {
 
   /** Notifies listeners after an in-place change of a mutable value. */
   refresh(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  listen(listener: () => void): () => void {
+    return this.changes.listen(listener);
   }
 }

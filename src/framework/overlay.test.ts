@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomToast } from "../widgets/toast";
+import { CustomToast } from "../framework/toast";
 import { Overlay } from "./overlay";
 
 describe("overlay", () => {

@@ -1,3 +1,5 @@
+import { Emitter } from "./emitter";
+
 export type OverlayKind = "text" | "success" | "fail" | "loading";
 export type OverlayPosition = "top" | "center" | "bottom";
 
@@ -20,7 +22,7 @@ class OverlayState {
   private item: OverlayItem | null = null;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   get current(): OverlayItem | null {
     return this.item;
@@ -31,10 +33,7 @@ class OverlayState {
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 
   show(kind: OverlayKind, message: string, position: OverlayPosition = "center"): void {
@@ -64,7 +63,7 @@ class OverlayState {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   /** For tests: back to an empty overlay. */

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryDirectories } from "../test/memory-directories";
-import { DownloaderSimulator, type DownloadProgress, DownloadTaskStatus } from "./downloader";
+import {
+  Downloader,
+  DownloaderSimulator,
+  type DownloadProgress,
+  DownloadTaskStatus,
+  downloaderSimulator,
+} from "./downloader";
 
 function serve(size: number, chunks: number, status = 200) {
   const part = new Uint8Array(size / chunks);
@@ -71,5 +77,30 @@ describe("the background downloader simulator", () => {
       expect(reports.at(-1)).toEqual({ taskId, status: DownloadTaskStatus.failed, progress: 0 }),
     );
     expect(directories.files.size).toBe(0);
+  });
+});
+
+describe("Downloader.registerCallback", () => {
+  afterEach(() => {
+    downloaderSimulator.reset();
+    vi.unstubAllGlobals();
+  });
+
+  it("keeps one callback: a second registration replaces the first, so no report arrives twice", async () => {
+    serve(1000, 1);
+    await Downloader.initialize();
+    const first = vi.fn();
+    const second = vi.fn();
+    Downloader.registerCallback(first);
+    Downloader.registerCallback(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const taskId = await Downloader.enqueue("https://example.com/a.pdf", "/downloads", "a.pdf");
+    // The browser's virtual folders are not there in unit tests, so the task ends one way or the other.
+    const ended = [DownloadTaskStatus.complete, DownloadTaskStatus.failed];
+    await vi.waitFor(() => expect(second.mock.calls.some(([, status]) => ended.includes(status))).toBe(true));
+    expect(first).not.toHaveBeenCalled();
+    expect(
+      second.mock.calls.filter(([id, status]) => id === taskId && status === DownloadTaskStatus.enqueued),
+    ).toHaveLength(1);
   });
 });

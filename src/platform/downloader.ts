@@ -26,7 +26,15 @@ export interface EnqueueOptions {
   fileName: string;
   showNotification: boolean;
   openFileFromNotification: boolean;
+  /** How long the connection may stay silent, in milliseconds. */
+  timeout?: number;
+  allowCellular?: boolean;
+  /** Refuse to start on a device whose storage is nearly full. */
+  requiresStorageNotLow?: boolean;
 }
+
+/** The manager's one progress callback; on a phone it runs in a background worker, not on the UI thread. */
+export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
 
 /** The native contract of the background download manager. */
 export interface BackgroundDownloaderPlugin {
@@ -148,6 +156,8 @@ const plugin = registerPlugin<BackgroundDownloaderPlugin>("BackgroundDownloader"
   web: () => downloaderSimulator,
 });
 
+let callbackSubscription: Subscription | null = null;
+
 /** What the app asks of the background download manager. */
 export const Downloader = {
   /** Debug output on; downloads verify the server's certificate. */
@@ -155,7 +165,12 @@ export const Downloader = {
     return plugin.initialize({ debug: true, ignoreSsl: false });
   },
   /** Yields the task id; an address that is not http(s) is refused before anything starts. */
-  async enqueue(url: string, savedDir: string, fileName: string): Promise<string> {
+  async enqueue(
+    url: string,
+    savedDir: string,
+    fileName: string,
+    extra: Pick<EnqueueOptions, "timeout" | "allowCellular" | "requiresStorageNotLow"> = {},
+  ): Promise<string> {
     const safe = safeHttpUrl(url);
     if (!safe) throw new Error("The downloader takes http(s) addresses only");
     const { taskId } = await plugin.enqueue({
@@ -164,8 +179,20 @@ export const Downloader = {
       fileName,
       showNotification: false,
       openFileFromNotification: false,
+      ...extra,
     });
     return taskId;
+  },
+  /**
+   * The manager keeps one callback: registering another replaces it, so a page opened twice never
+   * gets each report twice.
+   */
+  registerCallback(callback: DownloadCallback, step = 10): void {
+    callbackSubscription?.unsubscribe();
+    callbackSubscription = Downloader.onProgress(
+      ({ taskId, status, progress }) => callback(taskId, status, progress),
+      step,
+    );
   },
   remove(taskId: string, deleteContent = true): Promise<void> {
     return plugin.remove({ taskId, shouldDeleteContent: deleteContent });

@@ -1,3 +1,4 @@
+import { Emitter } from "../framework/emitter";
 import type { NavigatorObserver, RouteEntry } from "../framework/navigator";
 
 export enum RouteEventType {
@@ -15,29 +16,22 @@ export interface RouteEvent {
   previousRoute: RouteEntry | null;
 }
 
-type Listener = (event: RouteEvent) => void;
-
 /**
  * Keeps the names of the named routes on the stack and broadcasts every change of the stack, so
  * that parts of the app that are not pages can react to navigation. Events sent while nobody
  * listens are lost.
  */
 export class RouteObservers implements NavigatorObserver {
-  private static readonly listeners = new Set<Listener>();
+  private static readonly events = new Emitter<RouteEvent>();
 
   constructor(private readonly history: string[]) {}
 
-  static on(listener: Listener): { cancel(): void } {
-    RouteObservers.listeners.add(listener);
-    return {
-      cancel: () => {
-        RouteObservers.listeners.delete(listener);
-      },
-    };
+  static on(listener: (event: RouteEvent) => void): { cancel(): void } {
+    return { cancel: RouteObservers.events.listen(listener) };
   }
 
   private static emit(type: RouteEventType, route: RouteEntry | null, previousRoute: RouteEntry | null) {
-    for (const listener of [...RouteObservers.listeners]) listener({ type, route, previousRoute });
+    RouteObservers.events.emit({ type, route, previousRoute });
   }
 
   private removeName(name: string): void {

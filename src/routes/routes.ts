@@ -1,6 +1,7 @@
-import { Navigator, type PageModule, type RouteDefinition } from "../framework/navigator";
+import type { PageModule, RouteDefinition } from "../framework/navigator";
 import PlaceholderPage from "./placeholder-page";
-import { RouteObservers } from "./route-observer";
+import { Nav, routeHistory, routeObserver } from "./root";
+import type { AppRouteName } from "./route-map";
 
 const placeholder: PageModule = { default: PlaceholderPage };
 
@@ -62,6 +63,12 @@ export const RouteNames = [
 
 export type RouteName = (typeof RouteNames)[number];
 
+// The table and the route map name the same routes: each line fails to compile when one lacks a name.
+const tableCoversMap: Exclude<AppRouteName, "/unknown">[] = [] as RouteName[];
+const mapCoversTable: RouteName[] = [] as Exclude<AppRouteName, "/unknown">[];
+void tableCoversMap;
+void mapCoversTable;
+
 /** The pages this build has; every other name opens the placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/splash": { page: () => import("../pages/splash"), transition: "none" },
@@ -70,6 +77,8 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/video": { page: placeholder, transition: "fade" },
   "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
+  "/file": { page: () => import("../pages/file") },
+  "/file_detail": { page: () => import("../pages/file-detail") },
   "/exam_list": { page: () => import("../pages/exam-list") },
   "/product": { page: () => import("../pages/question") },
   "/product_search": { page: () => import("../pages/question-search") },
@@ -89,21 +98,35 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/coinLog": { page: () => import("../pages/coin-log") },
   "/examPaper": { page: () => import("../pages/exam-paper") },
   "/questionTravel": { page: () => import("../pages/question-travel") },
+  "/wrongList": { page: () => import("../pages/wrong-list") },
+  "/myWrongList": { page: () => import("../pages/my-wrong-list") },
+  "/myWrongListSub": { page: () => import("../pages/my-wrong-list-sub") },
+  "/myNote": { page: () => import("../pages/my-note") },
+  "/chapterList": { page: () => import("../pages/chapter-list") },
+  "/article": { page: () => import("../pages/article") },
+  "/article_detail": { page: () => import("../pages/article-detail") },
+  "/editUsername": { page: () => import("../pages/edit-username") },
+  "/profile_info": { page: () => import("../pages/profile-info") },
+  "/otherLoginType": { page: () => import("../pages/other-login-type") },
+  "/customer_service": { page: () => import("../pages/customer-service") },
+  "/myQuestion": { page: () => import("../pages/my-question") },
+  "/myCourse": { page: () => import("../pages/my-course") },
+  "/myVideo": { page: () => import("../pages/my-video") },
+  "/myDownload": { page: () => import("../pages/my-download") },
+  "/systemSetting": { page: () => import("../pages/system-setting") },
+  "/feedback": { page: () => import("../pages/feedback") },
+  "/aboutUs": { page: () => import("../pages/about-us") },
+  "/employeeRecruitment": { page: () => import("../pages/employee-recruitment") },
 };
-
-const history: string[] = [];
 
 export const Routes = {
   /** Names of the named routes on the root stack, bottom first. */
-  history,
+  history: routeHistory,
   pages: RouteNames.map((name): RouteDefinition => ({ name, page: placeholder, ...built[name] })),
   unknown: { name: "/unknown", page: () => import("../pages/unknown") } as RouteDefinition,
-  observer: new RouteObservers(history),
+  observer: routeObserver,
 };
 
-/** The app's root navigator. */
-export const Nav = new Navigator({
-  routes: Routes.pages,
-  unknown: Routes.unknown,
-  observers: [Routes.observer],
-});
+Nav.define(Routes.pages, Routes.unknown);
+
+export { Nav };

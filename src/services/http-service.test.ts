@@ -1,8 +1,8 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../framework/container";
 import { Overlay } from "../framework/overlay";
 import { Nav, Routes } from "../routes/routes";
+import { normalOrigin } from "../settings";
 import { UserStore } from "../store/user-store";
 import { freshApp } from "../test/app-harness";
 import { HttpService, joinApiUrl } from "./http-service";
@@ -15,31 +15,50 @@ interface Seen {
   params?: unknown;
 }
 
-/** An adapter that answers every request with `status` and `body`, as a server would. */
-function replying(status: number, body: unknown, seen: Seen[] = []): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    seen.push({ url: config.url, headers: { ...config.headers }, data: config.data, params: config.params });
-    const response = { status, statusText: "", headers: {}, config, data: body, request: {} };
-    if (status >= 200 && status < 300) return response;
-    throw new axios.AxiosError(
-      `Request failed with status code ${status}`,
-      "ERR_BAD_RESPONSE",
-      config,
-      {},
-      response,
-    );
+type FakeFetch = (request: Request) => Promise<Response>;
+
+const headerName = (name: string) =>
+  name.replace(/(^|-)([a-z])/g, (_match, dash: string, letter: string) => dash + letter.toUpperCase());
+
+/** What the client sent, as the server sees it: address, headers, query and body. */
+async function record(request: Request, seen: Seen[]): Promise<void> {
+  const url = new URL(request.url);
+  const text = request.method === "POST" ? await request.text() : "";
+  const number = (value: string) => (value !== "" && !Number.isNaN(Number(value)) ? Number(value) : value);
+  seen.push({
+    url: `${url.origin}${url.pathname}`,
+    headers: Object.fromEntries([...request.headers].map(([name, value]) => [headerName(name), value])),
+    data: text || undefined,
+    params: url.search
+      ? Object.fromEntries([...url.searchParams].map(([key, value]) => [key, number(value)]))
+      : undefined,
+  });
+}
+
+/** A server that answers every request with `status` and `body`. */
+function replying(status: number, body: unknown, seen: Seen[] = []): FakeFetch {
+  return async (request) => {
+    await record(request, seen);
+    return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
   };
 }
 
-function failing(code: string, message: string): AxiosAdapter {
-  return async (config) => {
-    throw new axios.AxiosError(message, code, config, {});
+/** A transport that fails before any reply. */
+function failing(error: Error): FakeFetch {
+  return async () => {
+    throw error;
   };
 }
 
-async function setup(adapter: AxiosAdapter, stored: Record<string, string> = {}) {
+/** A server that never answers, so the client's own timer ends the request. */
+const silent: FakeFetch = (request) =>
+  new Promise((_resolve, reject) => {
+    request.signal.addEventListener("abort", () => reject(request.signal.reason));
+  });
+
+async function setup(fetchImpl: FakeFetch, stored: Record<string, string> = {}) {
   await freshApp({ isBindPhone: "false", ...stored });
-  const http = Get.put(new HttpService(adapter));
+  const http = Get.put(new HttpService({ fetch: fetchImpl as typeof fetch, timeout: 50 }));
   const user = Get.put(new UserStore());
   user.token = stored.TOKEN_KEY ?? "";
   Nav.start("/main");
@@ -106,7 +125,7 @@ describe("HttpService reply handling", () => {
     expect(toast()).toEqual({ kind: "fail", message });
     expect(user.isLogin).toBe(false);
     expect(user.chatId).toBe("");
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"] as const)
       expect(storage.getString(key)).toBeNull();
     expect(storage.getString("regionId")).toBe("r");
     expect(Routes.history).toEqual(["/login"]);
@@ -129,22 +148,53 @@ describe("HttpService reply handling", () => {
     expect(Routes.history).toEqual(["/main", "/bindPhone"]);
   });
 
+  // The caller's message is the toast's text: the transport's own English never reaches a page.
   it.each([
-    { code: "ECONNABORTED", message: "timeout of 15000ms exceeded", toastText: "网络连接超时" },
-    { code: "ERR_NETWORK", message: "Network Error", toastText: "网络连接失败" },
-    { code: "ERR_SOMETHING", message: "odd", toastText: "请求发生未知错误" },
+    { name: "a time-out", transport: silent, toastText: "网络连接超时" },
+    {
+      name: "a lost network",
+      transport: failing(new TypeError("Failed to fetch")),
+      toastText: "网络连接失败",
+    },
+    { name: "an odd failure", transport: failing(new Error("odd")), toastText: "请求发生未知错误" },
   ])(
-    "transport failure $code: toast '$toastText', caller gets code -1",
-    async ({ code, message, toastText }) => {
-      const { http } = await setup(failing(code, message));
+    "transport failure, $name: toast '$toastText', caller gets code -1 and that text",
+    async ({ transport, toastText }) => {
+      const { http } = await setup(transport);
       const reply = await http.get("apiV2/user/current");
-      expect(reply).toEqual({ status: 0, data: { code: -1, msg: message } });
+      expect(reply).toEqual({ status: 0, data: { code: -1, msg: toastText } });
       expect(toast()).toEqual({ kind: "fail", message: toastText });
     },
   );
 
+  it.each([
+    { status: 503, body: { code: 0.5, msg: "维护中" } },
+    { status: 200, body: { code: 0.5 } },
+    { status: 500, body: { msg: "无代码", data: { a: 1 } } },
+  ])("status $status with $body never reads as success", async ({ status, body }) => {
+    const { http } = await setup(replying(status, body));
+    const reply = await http.get("apiV2/user/current");
+    expect((reply.data as { code: unknown }).code).toBe(-1);
+  });
+
+  it.each(["https://API.Example.com", "https://api.example.com:443"])(
+    "carries the token to the API host configured as %s",
+    async (setting) => {
+      vi.stubEnv("VITE_API_ORIGIN", setting);
+      try {
+        const seen: Seen[] = [];
+        const { http } = await setup(replying(200, { code: 0 }, seen), { TOKEN_KEY: "tok" });
+        await http.get("apiV2/user/current");
+        expect(seen[0].url).toBe("https://api.example.com/apiV2/user/current");
+        expect(seen[0].headers.Authorization).toBe("Bearer tok");
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
   it("shows nothing for a cancelled request", async () => {
-    const { http } = await setup(failing("ERR_CANCELED", "canceled"));
+    const { http } = await setup(failing(new DOMException("The operation was aborted.", "AbortError")));
     const reply = await http.get("apiV2/user/current");
     expect(reply.data).toMatchObject({ code: -1 });
     expect(toast()).toBeNull();
@@ -166,12 +216,24 @@ describe("HttpService reply handling", () => {
 
   it("dismisses the waiting state and rethrows an error that is not the transport's", async () => {
     const { http } = await setup(async () => {
-      throw new TypeError("bad request options");
+      throw new RangeError("bad request options");
     });
-    const { CustomToast } = await import("../widgets/toast");
+    const { CustomToast } = await import("../framework/toast");
     CustomToast.loading();
     await expect(http.get("apiV2/user/current")).rejects.toThrow("bad request options");
     expect(Overlay.current).toBeNull();
+  });
+});
+
+describe("the API origin", () => {
+  it.each([
+    ["https://API.Example.com", "https://api.example.com"],
+    ["https://api.example.com:443", "https://api.example.com"],
+    ["https://api.example.com/", "https://api.example.com"],
+    ["http://10.0.2.2:8787", "http://10.0.2.2:8787"],
+    ["", "http://page.example"],
+  ])("%j is spelled %s", (setting, origin) => {
+    expect(normalOrigin(setting, "http://page.example")).toBe(origin);
   });
 });
 

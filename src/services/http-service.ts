@@ -1,12 +1,13 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { KyInstance } from "ky";
 import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
+import { Emitter } from "../framework/emitter";
+import { CustomToast } from "../framework/toast";
 import { canSetUserAgent } from "../platform/http-headers";
 import { Settings } from "../settings";
-import { UserStore } from "../store/user-store";
 import { Console } from "../utils/console";
 import { redactSecrets } from "../utils/redact";
-import { CustomToast } from "../widgets/toast";
+import { Session } from "./session";
 
 /** What `get` and `post` complete with: the HTTP status (0 without a reply) and the decoded body. */
 export interface HttpReply {
@@ -18,7 +19,13 @@ export type HttpParams = Record<string, unknown>;
 
 type Envelope = Record<string, unknown>;
 
-const timeout = 15_000;
+export interface HttpOptions {
+  /** The transport; tests hand in a fake server. */
+  fetch?: typeof fetch;
+  timeout?: number;
+}
+
+const defaultTimeout = 15_000;
 
 function isEnvelope(value: unknown): value is Envelope {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -46,41 +53,66 @@ export function joinApiUrl(root: string, path: string): string {
   return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, "/");
 }
 
-/** The failure kinds of the transport, as the interceptor tells them apart. */
-type AxiosStatic = typeof import("axios").default;
-
-/** The HTTP client's code, loaded with the first request so that it is not in the start-up bundle. */
-let axios: AxiosStatic;
-
-type FailureKind =
-  "connectionTimeout" | "badResponse" | "cancel" | "connectionError" | "badCertificate" | "unknown";
-
-function failureKind(error: AxiosError): FailureKind {
-  if (axios.isCancel(error) || error.code === "ERR_CANCELED") return "cancel";
-  if (error.response) return "badResponse";
-  // A browser cannot tell a connect time-out from a receive time-out: both end the one timer.
-  if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "connectionTimeout";
-  if (error.code === "ERR_NETWORK" || error.code === "ECONNREFUSED") return "connectionError";
-  if (error.code === "ERR_TLS_CERT_ALTNAME_INVALID" || error.code === "CERT_HAS_EXPIRED")
-    return "badCertificate";
-  return "unknown";
+/** Query parameters as texts; absent values are left out, lists repeat their key. */
+function searchParamsOf(params: HttpParams | undefined): URLSearchParams | undefined {
+  if (!params) return undefined;
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    for (const part of Array.isArray(value) ? value : [value]) {
+      search.append(key, typeof part === "object" ? JSON.stringify(part) : String(part));
+    }
+  }
+  return search;
 }
 
-const kindMessages: Partial<Record<FailureKind, string>> = {
+/** The failure kinds of the transport. A browser cannot tell a certificate failure from a lost network. */
+type TransportFailure = "connectionTimeout" | "connectionError" | "cancel" | "unknown";
+
+const transportMessages: Record<Exclude<TransportFailure, "cancel">, string> = {
   connectionTimeout: "网络连接超时",
-  badCertificate: "证书错误",
   connectionError: "网络连接失败",
   unknown: "请求发生未知错误",
 };
 
+/** How the transport failed, or null for an error that is not the transport's (a fault of ours). */
+function transportFailure(error: unknown): TransportFailure | null {
+  if (!(error instanceof Error)) return null;
+  if (error.name === "TimeoutError") return "connectionTimeout";
+  if (error.name === "AbortError") return "cancel";
+  // fetch reports every failure to reach the server as a TypeError.
+  if (error.name === "TypeError") return "connectionError";
+  if (error instanceof RangeError || error instanceof SyntaxError || error instanceof ReferenceError)
+    return null;
+  return "unknown";
+}
+
+/** The body as JSON when it is JSON, else its text; undefined when it cannot be read at all. */
+async function bodyOf(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return undefined;
+  }
+  try {
+    return text === "" ? undefined : JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
  * The single HTTP client of the app. Every failed request still completes with an envelope body,
- * after exactly one failure toast; login expiry and the unbound phone are handled here.
+ * after exactly one failure toast whose text is the app's own (the transport's English stays in
+ * the development log); login expiry and the unbound phone are reported as session events.
  */
 export class HttpService extends Controller {
-  private client: Promise<AxiosInstance> | null = null;
+  private client: Promise<KyInstance> | null = null;
+  /** A reply that succeeded: the service is reachable again. */
+  readonly succeeded = new Emitter<void>();
 
-  constructor(private readonly adapter?: InternalAxiosRequestConfig["adapter"]) {
+  constructor(private readonly options: HttpOptions = {}) {
     super();
   }
 
@@ -93,24 +125,19 @@ export class HttpService extends Controller {
     void this.instance().catch(() => undefined);
   }
 
-  /** The one client, made with its interceptor on first use; a failed load is tried again next time. */
-  private instance(): Promise<AxiosInstance> {
+  /** The one client, made on first use; a failed load is tried again next time. */
+  private instance(): Promise<KyInstance> {
     if (!this.client) {
-      const client = import("axios").then(({ default: loaded }) => {
-        axios = loaded;
-        const instance = axios.create({
-          timeout,
-          headers: { "Content-Type": "application/json" },
-          adapter: this.adapter,
-          // The interceptor decides what a failed status means; axios must hand every reply over.
-          validateStatus: (status) => status >= 200 && status < 300,
-        });
-        // Two stages of one interceptor: a reply rejected for its code must reach the same failure
-        // handling as an HTTP error, and axios hands a stage's own rejection only to the next stage.
-        instance.interceptors.response.use((reply) => this.onResponse(reply));
-        instance.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
-        return instance;
-      });
+      const client = import("ky").then(({ default: ky }) =>
+        ky.create({
+          timeout: this.options.timeout ?? defaultTimeout,
+          // A request is sent once: a repeated POST could act twice on the service.
+          retry: 0,
+          // Every status reaches the reply handling below, which decides what it means.
+          throwHttpErrors: false,
+          fetch: this.options.fetch,
+        }),
+      );
       client.catch(() => {
         if (this.client === client) this.client = null;
       });
@@ -120,7 +147,7 @@ export class HttpService extends Controller {
   }
 
   getHeaders(): Record<string, string> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${UserStore.to.token}` };
+    const headers: Record<string, string> = { Authorization: `Bearer ${Session.token}` };
     if (canSetUserAgent()) headers["User-Agent"] = Settings.userAgent;
     return headers;
   }
@@ -134,145 +161,122 @@ export class HttpService extends Controller {
   }
 
   private async send(method: "GET" | "POST", path: string, params?: HttpParams): Promise<HttpReply> {
-    let client: AxiosInstance;
+    let client: KyInstance;
     try {
       client = await this.instance();
     } catch (error) {
       // The client's code could not be fetched: the network is gone, as for any transport failure.
-      CustomToast.fail("网络连接失败");
-      return { status: 0, data: { code: -1, msg: error instanceof Error ? error.message : "网络连接失败" } };
+      this.logTransport("connectionError", method, path, params, error);
+      return this.failed(0, transportMessages.connectionError);
     }
+    const url = joinApiUrl(Settings.apiRoot, path);
+    const headers = this.getHeaders();
+    // The token belongs to the API host alone, however its origin is spelled.
+    if (new URL(url).origin !== Settings.apiOrigin) delete headers.Authorization;
+    let response: Response;
     try {
-      const url = joinApiUrl(Settings.apiRoot, path);
-      const headers = this.getHeaders();
-      // The token belongs to the API host alone.
-      if (new URL(url).origin !== Settings.apiOrigin) delete headers.Authorization;
-      const reply = await client.request({
+      response = await client(url, {
         method,
-        url,
         headers,
-        params: method === "GET" ? params : undefined,
-        data: method === "POST" ? params : undefined,
+        searchParams: method === "GET" ? searchParamsOf(params) : undefined,
+        json: method === "POST" && params !== undefined ? params : undefined,
       });
-      return { status: reply.status, data: reply.data };
     } catch (error) {
-      if (axios.isAxiosError(error)) return this.handleError(error);
-      CustomToast.dismiss();
-      throw error;
-    }
-  }
-
-  handleError(error: AxiosError): HttpReply {
-    const fallback = { code: -1, msg: error.message || "服务器错误" };
-    const reply = error.response;
-    if (!reply) return { status: 0, data: fallback };
-    if (isEnvelope(reply.data)) {
-      // An error status must never read as success, whatever code its body claims.
-      if (reply.status >= 400 && codeOf(reply.data) === 0)
-        return { status: reply.status, data: { ...reply.data, code: -1 } };
-      return { status: reply.status, data: reply.data };
-    }
-    return { status: reply.status ?? 0, data: fallback };
-  }
-
-  private onResponse(reply: AxiosResponse): AxiosResponse | Promise<never> {
-    this.logReply(reply.config, reply.data);
-    if (codeOf(reply.data) === 0) return reply;
-    return Promise.reject(
-      new axios.AxiosError(
-        messageOf(reply.data) ?? "服务器错误",
-        axios.AxiosError.ERR_BAD_RESPONSE,
-        reply.config,
-        reply.request,
-        reply,
-      ),
-    );
-  }
-
-  private onError(error: unknown): Promise<never> {
-    if (!axios.isAxiosError(error)) return Promise.reject(error);
-    const kind = failureKind(error);
-    this.logFailure(kind, error);
-    if (kind === "cancel") {
-      Console.log("request cancelled");
-      return Promise.reject(error);
-    }
-    let message: string | null = kindMessages[kind] ?? null;
-    if (kind === "badResponse") {
-      const reply = error.response!;
-      const body = reply.data;
-      const serverMessage = messageOf(body);
-      const code = codeOf(body);
-      message = serverMessage;
-      switch (reply.status) {
-        case 200:
-          if (code === -10) {
-            message = serverMessage ?? "登录失效";
-            UserStore.to.quit();
-          }
-          break;
-        case 401:
-          message = serverMessage ?? "登录失效";
-          UserStore.to.quit();
-          break;
-        case 402: {
-          CustomToast.text("手机号未绑定,请绑定手机号");
-          const data = isEnvelope(body) && isEnvelope(body.data) ? body.data : {};
-          const token =
-            typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
-          UserStore.to.enterUnboundPhone(token);
-          return Promise.reject(error);
-        }
-        case 404:
-          message = serverMessage ?? `${reply.status} - Server not found`;
-          break;
-        case 500:
-          message = serverMessage ?? `${reply.status} - Server error`;
-          break;
-        case 502:
-          message = serverMessage ?? `${reply.status} - Bad gateway`;
-          break;
-        default:
-          if (code === -10) {
-            UserStore.to.quit();
-            message = "登录失效";
-          }
+      const kind = transportFailure(error);
+      if (kind === null) {
+        CustomToast.dismiss();
+        throw error;
       }
+      this.logTransport(kind, method, url, params, error);
+      if (kind === "cancel") return { status: 0, data: { code: -1, msg: "" } };
+      return this.failed(0, transportMessages[kind]);
     }
-    CustomToast.fail(message ?? "服务器错误");
-    return Promise.reject(error);
+    const body = await bodyOf(response);
+    this.logReply(method, url, params, response.status, body);
+    if (response.ok && codeOf(body) === 0) {
+      this.succeeded.emit();
+      return { status: response.status, data: body };
+    }
+    return this.onBadReply(response.status, body);
+  }
+
+  /** Shows the one failure toast and hands the caller an envelope that reads as failed. */
+  private failed(status: number, message: string): HttpReply {
+    CustomToast.fail(message);
+    return { status, data: { code: -1, msg: message } };
+  }
+
+  /** A reply whose status or code says it failed: one toast, the session events, a failed envelope. */
+  private onBadReply(status: number, body: unknown): HttpReply {
+    const serverMessage = messageOf(body);
+    const code = codeOf(body);
+    let message = serverMessage;
+    switch (status) {
+      case 200:
+        if (code === -10) {
+          message = serverMessage ?? "登录失效";
+          Session.events.emit({ type: "expired" });
+        }
+        break;
+      case 401:
+        message = serverMessage ?? "登录失效";
+        Session.events.emit({ type: "expired" });
+        break;
+      case 402: {
+        CustomToast.text("手机号未绑定,请绑定手机号");
+        const data = isEnvelope(body) && isEnvelope(body.data) ? body.data : {};
+        const token =
+          typeof data.token === "string" ? data.token : data.token == null ? "" : String(data.token);
+        Session.events.emit({ type: "phoneBindingNeeded", token });
+        return { status, data: isEnvelope(body) ? body : { code: -1, msg: "" } };
+      }
+      case 404:
+        message = serverMessage ?? `${status} - Server not found`;
+        break;
+      case 500:
+        message = serverMessage ?? `${status} - Server error`;
+        break;
+      case 502:
+        message = serverMessage ?? `${status} - Bad gateway`;
+        break;
+      default:
+        if (code === -10) {
+          Session.events.emit({ type: "expired" });
+          message = "登录失效";
+        }
+    }
+    const shown = message ?? "服务器错误";
+    CustomToast.fail(shown);
+    if (!isEnvelope(body)) return { status, data: { code: -1, msg: shown } };
+    // A failed reply must never read as success: only a code that says failure is kept.
+    if (code === null || code === 0) return { status, data: { ...body, code: -1 } };
+    return { status, data: body };
   }
 
   /** The request log: development builds only, without the token or any other secret. */
-  private logReply(config: InternalAxiosRequestConfig, data: unknown): void {
+  private logReply(
+    method: string,
+    url: string,
+    params: HttpParams | undefined,
+    status: number,
+    body: unknown,
+  ) {
     if (!import.meta.env.DEV) return;
-    const lines = [`${config.method?.toUpperCase()} ${config.url}`];
-    if (config.params) lines.push(JSON.stringify(redactSecrets(config.params)));
-    if (config.data)
-      lines.push(
-        typeof config.data === "string"
-          ? this.redactBody(config.data)
-          : JSON.stringify(redactSecrets(config.data)),
-      );
-    lines.push(JSON.stringify(redactSecrets(data)));
+    const lines = [`${method} ${url} ${status}`];
+    if (params) lines.push(JSON.stringify(redactSecrets(params)));
+    lines.push(JSON.stringify(redactSecrets(body)));
     Console.log(lines.join("\n"));
   }
 
-  private logFailure(kind: FailureKind, error: AxiosError): void {
+  private logTransport(
+    kind: TransportFailure,
+    method: string,
+    url: string,
+    params: HttpParams | undefined,
+    error: unknown,
+  ) {
     if (!import.meta.env.DEV) return;
-    const config = error.config;
-    const body = typeof config?.data === "string" ? this.redactBody(config.data) : "";
-    Console.log(
-      `${kind}\nURI: ${config?.method?.toUpperCase()} ${config?.url} ${JSON.stringify(redactSecrets(config?.params ?? {}))}` +
-        `\nDATA: ${body}\nResponse: ${error.response ? JSON.stringify(redactSecrets(error.response.data)) : ""}`,
-    );
-  }
-
-  private redactBody(text: string): string {
-    try {
-      return JSON.stringify(redactSecrets(JSON.parse(text)));
-    } catch {
-      return "[body]";
-    }
+    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    Console.log(`${kind}\nURI: ${method} ${url} ${JSON.stringify(redactSecrets(params ?? {}))}\n${detail}`);
   }
 }

@@ -41,4 +41,27 @@ describe("StorageService", () => {
   it("refuses a second init", async () => {
     await expect(StorageService.to.init()).rejects.toThrow("already open");
   });
+
+  it.each([
+    ["isBindPhone", true],
+    ["isFirstTimeLogin", true],
+    ["token", null],
+    ["regionId", ""],
+    ["fileHistory", []],
+  ] as const)("reads an absent %s as its default %j", (name, absent) => {
+    expect(StorageService.to.read(name)).toEqual(absent);
+  });
+
+  it("writes each value under its own key and type", async () => {
+    const storage = StorageService.to;
+    await storage.write("isBindPhone", false);
+    await storage.write("regionName", "北京");
+    await storage.write("fileHistory", ['{"fid":"1"}']);
+    expect(storage.read("isBindPhone")).toBe(false);
+    expect(storage.getString("isBindPhone")).toBe("false");
+    expect((await Preferences.get({ key: "regionName" })).value).toBe("北京");
+    expect(storage.getList("FILE_HIS_KEY")).toEqual(['{"fid":"1"}']);
+    await storage.clear("regionName");
+    expect(storage.read("regionName")).toBe("");
+  });
 });

@@ -2,9 +2,29 @@ import { Get } from "../framework/container";
 import { Controller } from "../framework/controller";
 import { PreferencesStore } from "../platform/preferences";
 import { SecureStore } from "../platform/secure-store";
+import {
+  type BoolKey,
+  type ListKey,
+  type StoredKey,
+  type StoredName,
+  StoredValues,
+  secureKeys,
+  type TextKey,
+} from "./stored-values";
 
-/** Keys whose values are secrets and live in the secure store instead of the preferences. */
-const secureKeys = new Set(["TOKEN_KEY"]);
+type Stored = typeof StoredValues;
+/** What reading a stored value gives: the value, or its default when it is absent. */
+export type StoredValueOf<N extends StoredName> = Stored[N]["type"] extends "bool"
+  ? boolean
+  : Stored[N]["type"] extends "list"
+    ? readonly string[]
+    : string | Stored[N]["absent"];
+/** What writing a stored value takes. */
+export type StoredInput<N extends StoredName> = Stored[N]["type"] extends "bool"
+  ? boolean
+  : Stored[N]["type"] extends "list"
+    ? readonly string[]
+    : string;
 
 /**
  * The app's only access to the key-value preferences. Every key is read into memory when the
@@ -54,30 +74,63 @@ export class StorageService extends Controller {
     );
   }
 
-  getString(key: string): string | null {
+  /** The stored value named `name`, or its default when it is absent. */
+  read<N extends StoredName>(name: N): StoredValueOf<N> {
+    const { key, type, absent } = StoredValues[name];
+    const value =
+      type === "bool"
+        ? this.getBool(key as BoolKey)
+        : type === "list"
+          ? this.listOrNull(key)
+          : this.getString(key);
+    return (value ?? absent) as StoredValueOf<N>;
+  }
+
+  write<N extends StoredName>(name: N, value: StoredInput<N>): Promise<boolean> {
+    const key = StoredValues[name].key;
+    if (typeof value === "boolean") return this.setBool(key as BoolKey, value);
+    if (typeof value === "string") return this.setString(key as TextKey, value);
+    return this.setList(key as ListKey, value as readonly string[]);
+  }
+
+  /** Removes the stored value named `name`. */
+  clear(name: StoredName): Promise<boolean> {
+    return this.remove(StoredValues[name].key);
+  }
+
+  private listOrNull(key: string): string[] | null {
+    return this.map.has(key) ? this.getList(key as ListKey) : null;
+  }
+
+  /** The raw text stored under `key`, whatever its type. */
+  getString(key: StoredKey): string | null {
     return this.map.get(key) ?? null;
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: TextKey, value: string): Promise<boolean> {
+    return this.put(key, value);
+  }
+
+  private put(key: StoredKey, value: string): Promise<boolean> {
     this.map.set(key, value);
     return this.persist(key, value);
   }
 
-  getBool(key: string): boolean | null {
+  getBool(key: BoolKey): boolean | null {
     const value = this.map.get(key);
     return value === undefined ? null : value === "true";
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.setString(key, value ? "true" : "false");
+  setBool(key: BoolKey, value: boolean): Promise<boolean> {
+    return this.put(key, value ? "true" : "false");
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: StoredKey): Promise<boolean> {
     this.map.delete(key);
     return this.persist(key, null);
   }
 
-  getList(key: string): string[] {
+  getList(key: ListKey): string[] {
     const value = this.map.get(key);
     if (value === undefined) return [];
     try {
@@ -88,7 +141,7 @@ export class StorageService extends Controller {
     }
   }
 
-  setList(key: string, list: readonly string[]): Promise<boolean> {
-    return this.setString(key, JSON.stringify(list));
+  setList(key: ListKey, list: readonly string[]): Promise<boolean> {
+    return this.put(key, JSON.stringify(list));
   }
 }

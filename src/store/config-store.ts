@@ -26,7 +26,7 @@ export class ConfigStore extends Controller {
 
   _initThemeMode(): void {
     // Absent only when the preferences failed to open; start-up then reports that failure itself.
-    const stored = Get.maybeFind(StorageService)?.getString("local_theme_mode") ?? "";
+    const stored = Get.maybeFind(StorageService)?.read("themeMode") ?? "";
     AppTheme.mode = storedModes[stored] ?? "system";
     AppTheme.setSystemStyle();
   }

@@ -3,6 +3,7 @@ import { Controller } from "../framework/controller";
 import { FileHisModel, type FileModel } from "../models/file";
 import { asMap } from "../models/read";
 import { StorageService } from "../services/storage-service";
+import { type ListKey, StoredValues } from "../services/stored-values";
 import { Console } from "../utils/console";
 
 /**
@@ -11,7 +12,7 @@ import { Console } from "../utils/console";
  * are told apart by the address they came from instead.
  */
 export class FileHisStore extends Controller {
-  constructor(readonly key: string) {
+  constructor(readonly key: ListKey = StoredValues.fileHistory.key) {
     super();
   }
 

@@ -5,6 +5,7 @@ import { ResponseModel } from "../models/response";
 import { UserModel } from "../models/user";
 import { Nav, Routes } from "../routes/routes";
 import { ApiClient } from "../services/api";
+import { HttpService } from "../services/http-service";
 import { StorageService } from "../services/storage-service";
 import { freshApp } from "../test/app-harness";
 import { UserStore } from "./user-store";
@@ -71,9 +72,43 @@ describe("UserStore restore", () => {
     expect(Overlay.current?.message).toBe("用户资料加载错误");
     expect(Routes.history).toEqual(["/login"]);
     expect(Nav.top?.arguments).toEqual({ isQuickLogin: true });
-    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"])
+    for (const key of ["TOKEN_KEY", "CHATID_KEY", "exercisesRecordId"] as const)
       expect(StorageService.to.getString(key)).toBeNull();
   });
+});
+
+describe("UserStore keeps the login through failures that are not the service's answer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a server error", new ResponseModel({ code: 1, msg: "500 - Server error", data: new UserModel({}) })],
+    ["no connection", new ResponseModel({ code: -1, msg: "网络连接失败", data: new UserModel({}) })],
+  ])(
+    "%s keeps the token, says so, and loads again after the next request gets through",
+    async (_name, failed) => {
+      vi.useFakeTimers();
+      await freshApp({ TOKEN_KEY: "t-1", CHATID_KEY: "c-1" });
+      Get.put(new HttpService());
+      let answer = failed;
+      const userCurrent = fakeApi(() => answer);
+      Nav.start("/splash");
+      const store = Get.put(new UserStore());
+      vi.advanceTimersByTime(20);
+      vi.useRealTimers();
+      expect(await store.ready).toBe(true);
+      expect(store.isLogin).toBe(true);
+      expect(StorageService.to.getString("TOKEN_KEY")).toBe("t-1");
+      expect(StorageService.to.getString("CHATID_KEY")).toBe("c-1");
+      expect(Overlay.current?.message).toBe("用户资料加载错误");
+      expect(Routes.history).toEqual(["/splash"]);
+
+      answer = new ResponseModel({ code: 0, msg: "", data: new UserModel({ username: "考生小王" }) });
+      HttpService.to.succeeded.emit();
+      await vi.waitFor(() => expect(store.userInfo?.username).toBe("考生小王"));
+      HttpService.to.succeeded.emit();
+      expect(userCurrent).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe("UserStore operations", () => {

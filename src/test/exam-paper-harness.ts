@@ -18,6 +18,7 @@ import { ResponseModel } from "../models/response";
 import { ExamPaperController, ExamPaperRoutes } from "../pages/exam-paper/controller";
 import { ApiClient } from "../services/api";
 import { StorageService } from "../services/storage-service";
+import type { TextKey } from "../services/stored-values";
 import type { TipBinaryActionDialogProps } from "../widgets/tip-binary-action-dialog";
 import { freshApp } from "./app-harness";
 
@@ -163,4 +164,4 @@ export async function choose(navigator: Navigator, button: "confirm" | "cancel" 
 }
 
 export const toast = () => ({ kind: Overlay.current?.kind, message: Overlay.current?.message });
-export const stored = (key: string) => StorageService.to.getString(key);
+export const stored = (key: TextKey) => StorageService.to.getString(key);

@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
+import { pageLoadsSettled } from "../framework/navigator";
+import { startSessionManager } from "../routes/session-manager";
 import { Console } from "../utils/console";
 
 // The conversions warn about every loose value the fixtures feed them on purpose, also while a
@@ -8,6 +10,9 @@ import { Console } from "../utils/console";
 // recorder in the sink.
 const quiet = () => {};
 Console.sink = quiet;
+
+// As in the app: the session's events reach the login state and the navigation.
+startSessionManager();
 
 beforeEach(() => {
   Console.sink = quiet;
@@ -17,3 +22,6 @@ afterEach(() => {
   cleanup();
   Console.sink = quiet;
 });
+
+// A page that a test opened may still be loading its code: the test environment must outlive it.
+afterAll(() => pageLoadsSettled(), 60_000);

@@ -1,5 +1,5 @@
+import { CustomToast } from "../framework/toast";
 import { Directories, type DirectoriesLayer, type FileEntry } from "../platform/directories";
-import { CustomToast } from "../widgets/toast";
 import { Console } from "./console";
 import { castStackTrace } from "./conversions";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Overlay } from "../framework/overlay";
-import { CustomToast } from "../widgets/toast";
+import { CustomToast } from "../framework/toast";
 import { BusyFlag, runRequest } from "./request-guard";
 
 describe("runRequest", () => {

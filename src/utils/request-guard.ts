@@ -1,4 +1,4 @@
-import { CustomToast } from "../widgets/toast";
+import { CustomToast } from "../framework/toast";
 
 /** A form's busy flag: a second tap while its request runs is ignored. */
 export class BusyFlag {

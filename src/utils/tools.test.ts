@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomToast } from "../widgets/toast";
+import { CustomToast } from "../framework/toast";
 import { AntiShakeThrottling, NumExt, numFormat, Tools } from "./tools";
 
-vi.mock("../widgets/toast", () => ({ CustomToast: { fail: vi.fn() } }));
+vi.mock("../framework/toast", () => ({ CustomToast: { fail: vi.fn() } }));
 
 const two = (n: number) => String(n).padStart(2, "0");
 /** The expected text computed in whatever zone the tests run in. */

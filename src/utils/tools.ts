@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { CustomToast } from "../widgets/toast";
+import { CustomToast } from "../framework/toast";
 
 export const Tools = {
   /** Seconds since 1970 as a local date and time; a missing time counts as 0. */

@@ -25,9 +25,10 @@ describe("server documents and customer service", () => {
     });
   });
 
-  it("lists customer-service entries and says the WeChat service is open", async () => {
+  it("lists customer-service entries at the positions of their types and says the WeChat service is open", async () => {
     const { data } = await get("/apiV2/about/service");
-    expect(data[0]).toEqual({
+    expect(data.map((entry: { service_type: number }) => entry.service_type)).toEqual([0, 1, 2, 3]);
+    expect(data[1]).toEqual({
       corp_id: expect.any(String),
       service_type: 1,
       url: expect.stringMatching(/^https:/),

@@ -6,7 +6,9 @@ import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
+import * as news from "./news";
 import * as pay from "./pay";
+import * as profileLists from "./profile-lists";
 import * as share from "./share";
 import * as sms from "./sms";
 import * as tk from "./tk";
@@ -25,7 +27,9 @@ export const families: Family[] = [
   version,
   chat,
   pay,
+  profileLists,
   tk,
   catalogue,
   files,
+  news,
 ];

@@ -113,18 +113,24 @@ export function registerReviews(app: Hono, ctx: DemoContext): void {
   recent("/apiV2/tk/myErrorRecent", "wrong");
   recent("/apiV2/tk/myFavRecent", "favourites");
 
-  // Rankings count every user's marks: the sample counters plus the asking user's own.
+  // Rankings count every user's marks: the bank's counters (users outside this demo) plus the marks of
+  // every demo user, so one user's wrong answer moves the ranking that the others see.
   const ranking = (path: string, kind: Marks) =>
-    signedInPost(app, ctx, path, (c, user, body) => {
-      const state = tkState(ctx, user.id);
+    signedInPost(app, ctx, path, (c, _user, body) => {
       const tkid = text(body.tkid);
       const scope = tkid ? bankQuestions(index, tkid) : [...index.questions.values()];
-      const lines = scope.map((entry) => {
-        const mark = state[kind].get(entry.question.qid);
+      const states = [...ctx.state.users.keys()].map((id) => tkState(ctx, id));
+      const lines = scope.map((entry, order) => {
+        const marks = states
+          .map((state) => state[kind].get(entry.question.qid))
+          .filter((mark): mark is MarkedQuestion => mark !== undefined);
         const base = kind === "wrong" ? entry.question.error_count : entry.question.fav_count;
-        return { entry, count: base + (mark?.count ?? 0), updateAt: mark?.updateAt ?? 0 };
+        const count = marks.reduce((sum, mark) => sum + mark.count, base);
+        const updateAt = Math.max(0, ...marks.map((mark) => mark.updateAt));
+        return { entry, count, updateAt, order };
       });
-      lines.sort((a, b) => b.count - a.count);
+      // Equal counts keep the bank's order, so the ranking does not shuffle between two asks.
+      lines.sort((a, b) => b.count - a.count || a.order - b.order);
       return ctx.ok(
         c,
         lines

@@ -222,6 +222,28 @@ describe("question-bank endpoints", () => {
     ]);
   });
 
+  it("ranks a bank's questions by the bank's counters plus the marks of every demo user", async () => {
+    const board = async (path: string, token = DEMO) =>
+      (await call(path, { tkid: "101" }, token)).data as { qid: number; count: number; update_at: number }[];
+    const countOf = (lines: { qid: number; count: number }[], qid: number) =>
+      lines.find((line) => line.qid === qid)?.count;
+    const before = await board("/apiV2/tk/favBoard");
+    expect(before).toHaveLength(10);
+    const counts = before.map((line) => line.count);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+
+    // Another user's favourite shows in the demo user's ranking, with the time it was marked.
+    await call("/apiV2/tk/fav", { chid: "101112", qid: 101010 }, OTHER);
+    const after = await board("/apiV2/tk/favBoard");
+    expect(countOf(after, 101010)).toBe((countOf(before, 101010) ?? 0) + 1);
+    expect(after.find((line) => line.qid === 101010)?.update_at).toBeGreaterThan(0);
+
+    // The ranking is the same whoever asks: it holds no one user's own view.
+    const wrongAll = (await call("/apiV2/tk/errorBoard", {}, DEMO)).data as { qid: number; count: number }[];
+    const bySecondUser = (await call("/apiV2/tk/errorBoard", {}, OTHER)).data;
+    expect(bySecondUser).toEqual(wrongAll);
+  });
+
   it("shows a user's public note to other users, his own notes to him, and the notes list with strict types", async () => {
     const pushed = await call("/apiV2/tk/pushComment", {
       chid: "101111",

@@ -1,16 +1,16 @@
 import { useEffect, useState } from "react";
 import { afterNextFrame } from "../../framework/frame";
 import { useRoute } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
+import { routeArguments } from "../../routes/navigation";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { CutomAppBar } from "../../widgets/custom-appbar";
 import { CircularProgressIndicator } from "../../widgets/progress-indicator";
-import { CustomToast } from "../../widgets/toast";
 import styles from "./banner-details.module.css";
 
 /** The banner's link from the route arguments: an http or https address, else none. */
 export function bannerAddress(args: unknown): string | null {
-  const url = args && typeof args === "object" ? (args as Record<string, unknown>).url : undefined;
-  return safeHttpUrl(url);
+  return safeHttpUrl(args !== null && typeof args === "object" && "url" in args ? args.url : undefined);
 }
 
 /**
@@ -19,7 +19,7 @@ export function bannerAddress(args: unknown): string | null {
  */
 export function BannerDetailsPage() {
   const route = useRoute();
-  const [url] = useState(() => bannerAddress(route.arguments));
+  const [url] = useState(() => bannerAddress(routeArguments(route, "/bannerDetails")));
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {

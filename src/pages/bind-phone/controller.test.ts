@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/container";
 import { Overlay } from "../../framework/overlay";
+import type { StoredKey } from "../../services/stored-values";
 import {
   type AccountApp,
   accountApp,
@@ -25,7 +26,7 @@ async function filled() {
   return controller;
 }
 
-const stored = (key: string) => app.storage.getString(key);
+const stored = (key: StoredKey) => app.storage.getString(key);
 const leave = (controller: BindPhoneController) => Get.deleteOwnedBy(controller.route!);
 
 beforeEach(async () => {

@@ -1,4 +1,5 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { as, Kind } from "../../utils/conversions";
@@ -6,7 +7,6 @@ import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { AgreementCheck } from "../../widgets/account-forms/agreement-check";
 import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
 import { lacksToken, messageOr } from "../../widgets/account-forms/token-check";
-import { CustomToast } from "../../widgets/toast";
 
 /**
  * Binds a phone to an account that the service reported unbound. The page works with the

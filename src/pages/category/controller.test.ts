@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/container";
+import { afterNextFrame } from "../../framework/frame";
 import { Overlay } from "../../framework/overlay";
 import {
   CourseClassifyModel,
@@ -138,6 +139,10 @@ describe("CategoryController regions", () => {
   it("a search narrows the shown regions, a second one narrows the result, clearing the box shows all", async () => {
     const { controller } = await start();
     await controller.loadRegionData();
+    // The box's watcher starts once the controller is ready, a frame after registration; on a busy
+    // machine that is later than any fixed wait.
+    const ready = new Promise<void>((resolve) => afterNextFrame(resolve));
+    await ready;
     await new Promise((resolve) => setTimeout(resolve, 20));
     controller.regionController.text = "江";
     controller.searchRegion();

@@ -1,17 +1,15 @@
 import { Get } from "../../framework/container";
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { QuestionAndCoursesModel, QuestionCoursesChildren, Tip } from "../../models/course";
 import type { RegionInfo } from "../../models/region";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";
-import { CustomToast } from "../../widgets/toast";
 
-const regionNameKey = "regionName";
-const regionIdKey = "regionId";
 const defaultTipColor = "#3c7bfb";
 
 /** A badge's colour: "#" and six hexadecimal digits, drawn opaque; anything else is the accent blue. */
@@ -55,8 +53,8 @@ export class CategoryController extends Controller {
 
   async loadRegionData(): Promise<void> {
     const storage = StorageService.to;
-    this.regionName = storage.getString(regionNameKey) ?? "";
-    this.regionId = storage.getString(regionIdKey) ?? "";
+    this.regionName = storage.read("regionName");
+    this.regionId = storage.read("regionId");
     const reply = await runRequest(() => Api().regionList());
     if (this.isClosed) return;
     if (reply?.code === 0) {
@@ -88,8 +86,8 @@ export class CategoryController extends Controller {
     if (this.regionName === "" || this.regionId === "") return;
     const storage = StorageService.to;
     await Promise.all([
-      storage.setString(regionNameKey, this.regionName),
-      storage.setString(regionIdKey, this.regionId),
+      storage.write("regionName", this.regionName),
+      storage.write("regionId", this.regionId),
     ]);
   }
 

@@ -3,6 +3,7 @@ import { Assets } from "../../assets/gen/assets.gen";
 import { Get } from "../../framework/container";
 import { useObs, useRoute, useUpdate } from "../../framework/hooks";
 import type { QuestionCoursesChildren } from "../../models/course";
+import { navigatorOf } from "../../routes/navigation";
 import { CustomButton, CustomButtonSize } from "../../widgets/button";
 import { dismissKeyboardOutsideInputs } from "../../widgets/dismiss-keyboard";
 import { CustomInputSearch } from "../../widgets/input";
@@ -57,7 +58,7 @@ export function CategoryPage() {
         <button
           type="button"
           className={styles.region}
-          onClick={() => void route.navigator.toNamed("/selectRegion")}
+          onClick={() => void navigatorOf(route).toNamed("/selectRegion")}
         >
           <span className={styles.regionName}>{controller.regionName}</span>
           {Assets.images.upArrow.image({ width: scaled(12), height: scaled(7.5) })}

@@ -1,12 +1,12 @@
 import { format } from "date-fns";
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { GPTHistoryModel, GptResponseModel } from "../../models/gpt-message-model";
 import type { JsonMap } from "../../models/read";
 import { type AnswerEvent, type AnswerStream, openAnswerStream } from "../../services/answer-stream";
 import { Api } from "../../services/api";
 import { Settings } from "../../settings";
 import { UserStore } from "../../store/user-store";
-import { CustomToast } from "../../widgets/toast";
 
 export const USER_ROLE = "user";
 export const ASSISTANT_ROLE = "system";

@@ -4,6 +4,7 @@ import Markdown from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { Assets } from "../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import type { GPTHistoryModel } from "../../models/gpt-message-model";
 import { copyText } from "../../platform/clipboard";
 import { KeyboardInsets } from "../../platform/keyboard";
@@ -14,7 +15,6 @@ import { dismissKeyboardOutsideInputs } from "../../widgets/dismiss-keyboard";
 import { CustomAvatar } from "../../widgets/image/avatar";
 import { scaled } from "../../widgets/scale";
 import { showTipDialog } from "../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../widgets/toast";
 import styles from "./chat-gpt.module.css";
 import { ChatGPTController, USER_ROLE, WAITING_TEXT } from "./controller";
 

@@ -1,5 +1,6 @@
 import { Assets } from "../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
 import { CutomAppBar } from "../../widgets/custom-appbar";
 import { scaled } from "../../widgets/scale";
 import styles from "./coin.module.css";
@@ -14,7 +15,7 @@ export function CoinPage() {
   useUpdate(controller.userStore);
   const openLog = () => {
     void controller.getCoinLog();
-    void route.navigator.toNamed("/coinLog");
+    void navigatorOf(route).toNamed("/coinLog");
   };
   return (
     <div className={styles.page}>

@@ -2,7 +2,7 @@ import type { VideoCourseClassRoom, VideoCourseModel } from "../../models/video-
 import { Api, type PurchaseItems } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
-import { type LoadedProduct, ProductPageState } from "../../widgets/product-page/product-state";
+import { type LoadedProduct, type Payment, ProductPageState } from "../../widgets/product-page/product-state";
 
 /** "/courseBuy": a recorded course whose variants are its classrooms. */
 export class CourseBuyPageState extends ProductPageState<VideoCourseModel, VideoCourseClassRoom> {
@@ -35,7 +35,7 @@ export class CourseBuyPageState extends ProductPageState<VideoCourseModel, Video
     return { vcrids: ids };
   }
 
-  protected payment(price: number) {
+  protected payment(price: number): Payment {
     return { route: "/courseTobePay", arguments: { vCrids: this.selectedIds, item: this.subject, price } };
   }
 

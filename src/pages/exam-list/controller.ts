@@ -1,5 +1,6 @@
 import { Controller } from "../../framework/controller";
 import { MyQuestionModel } from "../../models/question-bank";
+import { routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 
@@ -14,7 +15,7 @@ export class ExamListController extends Controller {
   loading = true;
 
   override onInit(): void {
-    const passed = this.arguments;
+    const passed: unknown = routeArguments(this.route, "/exam_list");
     if (Array.isArray(passed)) {
       this.selected.push(
         ...passed.filter((bank): bank is MyQuestionModel => bank instanceof MyQuestionModel),

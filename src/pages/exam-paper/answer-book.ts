@@ -1,10 +1,10 @@
+import { CustomToast } from "../../framework/toast";
 import type { ChapterModel } from "../../models/chapter";
 import { CommentResp } from "../../models/comment";
 import type { AnswerModel, QuestionDetailModel } from "../../models/question";
 import { QuestionStatics } from "../../models/question-bank";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
 import { isRightAnswer, joinParts, splitAnswer } from "./judging";
 import { ExamPaperUpdates, type PageHost } from "./names";
 import type { QuestionSet } from "./question-set";

@@ -4,7 +4,8 @@ import type { RouteEntry } from "../../framework/navigator";
 import type { ChapterFullModel } from "../../models/chapter";
 import { EmptyWidget } from "../../widgets/empty-widget";
 import styles from "./chapter-page.module.css";
-import { ExamPaperController, ExamPaperUpdates, type SubChapterArguments } from "./controller";
+import { ExamPaperController, ExamPaperUpdates } from "./controller";
+import { ExamPaperRoutes, innerArguments } from "./page-routes";
 import { ChapterItem, ExapPaperItem } from "./widgets/chapter-item";
 import { ExamAppBar } from "./widgets/exam-app-bar";
 import { LoadFailed, LoadingState } from "./widgets/load-state";
@@ -73,7 +74,7 @@ type Children = { state: "loading" } | { state: "failed" } | { state: "done"; no
 
 /** A deeper list: the children of the chapter at the end of its path, taken anew from the tree. */
 export function SubChapterPage({ route }: { route: RouteEntry }) {
-  const { title, chid, path } = route.arguments as SubChapterArguments;
+  const { title, chid, path } = innerArguments(route, ExamPaperRoutes.subChapter);
   const controller = useController(ExamPaperController);
   useUpdate(controller, ExamPaperUpdates.subChapter(chid));
   const version = controller.version(ExamPaperUpdates.subChapter(chid));

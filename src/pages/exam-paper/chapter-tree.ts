@@ -1,9 +1,9 @@
+import { CustomToast } from "../../framework/toast";
 import type { ChapterFullModel, ChapterModel } from "../../models/chapter";
 import { Api } from "../../services/api";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
-import { CustomToast } from "../../widgets/toast";
 import { ExamPaperUpdates, fieldOf, type PageHost } from "./names";
 
 /** What the page was opened on. */

@@ -1,37 +1,36 @@
 import { Controller } from "../../framework/controller";
 import type { Navigator } from "../../framework/navigator";
+import { CustomToast } from "../../framework/toast";
 import type { ChapterFullModel, ChapterModel } from "../../models/chapter";
 import type { CommentResp } from "../../models/comment";
 import { FontSizeModeTypes, ModeTypes, QuestionType } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
 import { QuestionItemModel, type QuestionStatics } from "../../models/question-bank";
+import { navigatorOf, routeParameters } from "../../routes/navigation";
 import { Api } from "../../services/api";
-import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input/text-controller";
 import { showTipDialog } from "../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../widgets/toast";
 import { AnswerBook } from "./answer-book";
 import { AnswerRecord } from "./answer-record";
 import { ChapterTree } from "./chapter-tree";
+import { type AskProps, type Choice, type ExamPaperUpdateId, ExamPaperUpdates, type PageHost } from "./names";
 import {
-  type AskProps,
-  type Choice,
+  type ExamPaperPageRoutes,
   ExamPaperRoutes,
-  ExamPaperUpdates,
-  type PageHost,
+  innerArguments,
   type SubChapterArguments,
-} from "./names";
+} from "./page-routes";
 import { QuestionSet } from "./question-set";
 
 export {
   ExamPaperKeys,
-  ExamPaperRoutes,
+  type ExamPaperUpdateId,
   ExamPaperUpdates,
   type PagerMove,
   pageTurnMs,
-  type SubChapterArguments,
 } from "./names";
+export { ExamPaperRoutes, type SubChapterArguments } from "./page-routes";
 
 /**
  * "/examPaper": one question bank. The views find this controller by class; it owns the page's own
@@ -40,7 +39,7 @@ export {
  * pager (`questionSet`), the answer mode and record (`record`), and the answers, favourites and
  * comments (`answerBook`).
  */
-export class ExamPaperController extends Controller {
+export class ExamPaperController extends Controller<ExamPaperUpdateId> {
   skuName: string | null = null;
   paper = false;
   /** The chapter or paper open on "/question"; kept after it closes. */
@@ -48,7 +47,7 @@ export class ExamPaperController extends Controller {
   fontSizeMode = FontSizeModeTypes.Normal;
   readonly noteInput = new TextController();
   /** The page's own navigator; the page sets it when it builds it. */
-  inner: Navigator | null = null;
+  inner: Navigator<ExamPaperPageRoutes> | null = null;
 
   private readonly host: PageHost = {
     closed: () => this.isClosed,
@@ -77,14 +76,14 @@ export class ExamPaperController extends Controller {
   });
 
   override onInit(): void {
-    const parameters = this.parameters;
+    const parameters = routeParameters(this.route, "/examPaper");
     this.tree = new ChapterTree(this.host, {
-      tkid: parameters.tkid ?? null,
-      chid: parameters.chid ?? null,
-      pay: as(parameters.pay, Kind.bool, false),
+      tkid: parameters.tkid,
+      chid: parameters.chid,
+      pay: parameters.pay,
     });
-    this.skuName = parameters.skuName ?? null;
-    this.paper = as(parameters.paper, Kind.bool, false);
+    this.skuName = parameters.skuName;
+    this.paper = parameters.paper;
   }
 
   override onReady(): void {
@@ -102,13 +101,13 @@ export class ExamPaperController extends Controller {
     this.noteInput.clear();
   }
 
-  private get navigator(): Navigator | null {
-    return this.inner ?? this.route?.nested ?? null;
+  private get navigator(): Navigator<ExamPaperPageRoutes> | null {
+    return this.inner ?? this.route?.nested?.typed<ExamPaperPageRoutes>() ?? null;
   }
 
   /** Dialogs open inside the page, above its sheets. */
   private get dialogs(): Navigator | null {
-    return this.navigator ?? this.route?.navigator ?? null;
+    return this.navigator?.untyped ?? this.route?.navigator ?? null;
   }
 
   /** Which button closed the dialog; null when it was dismissed without a choice. */
@@ -253,7 +252,7 @@ export class ExamPaperController extends Controller {
   async goToPay(chapter: ChapterModel): Promise<void> {
     const tkid = this.tkid ?? "";
     const quote = await runRequest(() => Api().queryDiscount({ tkids: [tkid] }));
-    const root = this.route?.navigator;
+    const root = this.route ? navigatorOf(this.route) : null;
     if (!root || this.isClosed) return;
     const closed = root.toNamed("/questionTobePay", {
       arguments: {
@@ -276,7 +275,7 @@ export class ExamPaperController extends Controller {
     await Promise.all([this.loadData(), this.getIsVip()]);
     const open = (this.navigator?.stack ?? []).flatMap((route) =>
       route.name === ExamPaperRoutes.subChapter
-        ? [ExamPaperUpdates.subChapter((route.arguments as SubChapterArguments).chid)]
+        ? [ExamPaperUpdates.subChapter(innerArguments(route, ExamPaperRoutes.subChapter).chid)]
         : [],
     );
     this.update([...open, ExamPaperUpdates.questionPage]);

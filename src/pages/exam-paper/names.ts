@@ -1,37 +1,25 @@
+import { StoredValues } from "../../services/stored-values";
 import type { TipBinaryActionDialogProps } from "../../widgets/tip-binary-action-dialog";
-
-/** The routes of the page's own navigator. */
-export const ExamPaperRoutes = {
-  chapters: "/",
-  subChapter: "/subChapter",
-  question: "/question",
-  result: "/result",
-} as const;
-
-/** What a sub-chapter list is opened with. */
-export interface SubChapterArguments {
-  title: string;
-  /** The chapter shown: the last chid of the path. */
-  chid: string;
-  /** The chids from the top node down to that chapter. */
-  path: string[];
-}
 
 /** The update ids the page's controller publishes. */
 export const ExamPaperUpdates = {
   examPaperPage: "exam_paper_page",
   chapterPage: "chapter_page",
-  subChapter: (chid: string) => `sub_chapter_${chid}`,
+  subChapter: (chid: string): `sub_chapter_${string}` => `sub_chapter_${chid}`,
   questionPage: "question_page",
-  questionPageOf: (qid: number) => `question_page_${qid}`,
-  answerAreaOf: (qid: number) => `block_question_${qid}`,
+  questionPageOf: (qid: number): `question_page_${number}` => `question_page_${qid}`,
+  answerAreaOf: (qid: number): `block_question_${number}` => `block_question_${qid}`,
   questionTitle: "block_question_title",
   answerCard: "question_card_all",
 } as const;
 
+type Published<T> = { [K in keyof T]: T[K] extends (...args: never[]) => infer R ? R : T[K] }[keyof T];
+export type ExamPaperUpdateId = Published<typeof ExamPaperUpdates>;
+
+/** The keys of the stored values the page keeps. */
 export const ExamPaperKeys = {
-  recordId: "exercisesRecordId",
-  mode: "tk_mode",
+  recordId: StoredValues.exercisesRecordId.key,
+  mode: StoredValues.tkMode.key,
 } as const;
 
 /** The question pager turns pages in this time, easing out. */
@@ -51,7 +39,7 @@ export type AskProps = Omit<TipBinaryActionDialogProps, "onConfirm" | "onCancel"
 /** What each part of the page's controller needs of the page: redraws, its life and its dialogs. */
 export interface PageHost {
   closed(): boolean;
-  update(ids?: readonly string[]): void;
+  update(ids?: readonly ExamPaperUpdateId[]): void;
   ask(props: AskProps): Promise<Choice>;
 }
 

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { MdSettings } from "react-icons/md";
 import { useBackHandler, useController, useObs, useUpdate } from "../../framework/hooks";
 import type { RouteEntry } from "../../framework/navigator";
-import type { ChapterModel } from "../../models/chapter";
 import { type FontSizeModeTypes, ModeTypes } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
 import { EmptyWidget } from "../../widgets/empty-widget";
@@ -13,6 +12,7 @@ import {
 } from "../../widgets/exercise-bottom-app-bar";
 import { QuestionPager } from "../../widgets/question-pager";
 import { ExamPaperController, ExamPaperUpdates } from "./controller";
+import { ExamPaperRoutes, innerArguments } from "./page-routes";
 import styles from "./question-page.module.css";
 import { QuestionsRefused } from "./question-set";
 import { ReadingOffset, useCurMode } from "./reading";
@@ -42,7 +42,7 @@ const QuestionSlot = memo(function QuestionSlot(props: SlotProps) {
 
 /** "/question" of the exam-paper page: one chapter's or paper's questions, one page each. */
 export function QuestionPage({ route }: { route: RouteEntry }) {
-  const { chapter } = route.arguments as { chapter: ChapterModel };
+  const { chapter } = innerArguments(route, ExamPaperRoutes.question);
   const controller = useController(ExamPaperController);
   useUpdate(controller, ExamPaperUpdates.questionPage);
   const mode = useCurMode(controller);

@@ -1,9 +1,9 @@
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import type { ChapterModel } from "../../models/chapter";
 import type { QuestionDetailModel } from "../../models/question";
 import { Api } from "../../services/api";
 import { Console } from "../../utils/console";
-import { CustomToast } from "../../widgets/toast";
 import type { PagerMove } from "./names";
 
 /** What a successful load hands on: the earlier answers go, the chapter's history is read. */

@@ -4,12 +4,15 @@ import { useController, useRoute } from "../../framework/hooks";
 import type { Navigator, RouteEntry } from "../../framework/navigator";
 import type { ChapterModel } from "../../models/chapter";
 import { QuestionStatics } from "../../models/question-bank";
-import { Nav } from "../../routes/routes";
+import { navigatorOf } from "../../routes/navigation";
+import { Nav } from "../../routes/root";
+import type { QuestionTravelParameters } from "../../routes/route-map";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { StorageService } from "../../services/storage-service";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
 import { numFormat, Tools } from "../../utils/tools";
 import { BuildShareGroup, shareTargets } from "../../widgets/share-group";
 import { ExamPaperController, ExamPaperKeys } from "./controller";
+import { ExamPaperRoutes, innerArguments } from "./page-routes";
 import styles from "./result-page.module.css";
 import { TestQuestionsCard } from "./widgets/answer-cards";
 import { ResultGauge } from "./widgets/dashboard";
@@ -21,15 +24,15 @@ export function reviewParameters(
   chapter: ChapterModel,
   which: "all" | "wrong",
   examId: string,
-): Record<string, string> {
+): QuestionTravelParameters {
   const common = {
-    mode: "memorization",
+    mode: "memorization" as const,
     tkid: controller.tkid ?? "",
     chid: chapter.chid,
     chapter_name: chapter.name,
-    is_test_result: "true",
+    is_test_result: true,
   };
-  return which === "all" ? { is_top: "true", is_all: "true", ...common } : { ...common, examId };
+  return which === "all" ? { is_top: true, is_all: true, ...common } : { ...common, examId };
 }
 
 /** The review pager over the whole run, opened at one question of the result card. */
@@ -37,20 +40,20 @@ export function reviewAtParameters(
   controller: ExamPaperController,
   chapter: ChapterModel,
   qid: number,
-): Record<string, string> {
+): QuestionTravelParameters {
   const items = controller.questions.map((question) => ({ chid: question.chid, qid: question.qid }));
   const index = Math.max(
     0,
     controller.questions.findIndex((question) => question.qid === qid),
   );
   return {
-    is_top: "true",
+    is_top: true,
     mode: "memorization",
     tkid: controller.tkid ?? "",
     chid: chapter.chid,
     chapter_name: chapter.name,
-    items: JSON.stringify(items),
-    index: String(index),
+    items,
+    index,
   };
 }
 
@@ -126,14 +129,15 @@ function openShareSheet(navigator: Navigator, examId: string): void {
 
 /** "/result" of the exam-paper page: the figures of the test just handed in and the way to review it. */
 export function TestResultPage({ route }: { route: RouteEntry }) {
-  const { chapter } = route.arguments as { chapter: ChapterModel };
+  const { chapter } = innerArguments(route, ExamPaperRoutes.result);
   const controller = useController(ExamPaperController);
   const inner = useRoute().navigator;
   const [examId] = useState(() => StorageService.to.getString(ExamPaperKeys.recordId) ?? "");
-  const root = controller.route?.navigator ?? Nav;
+  const root = controller.route ? navigatorOf(controller.route) : Nav;
   const statics = controller.getStatics();
   const hasWrong = statics.error > 0;
-  const review = (parameters: Record<string, string>) => void root.toNamed("/questionTravel", { parameters });
+  const review = (parameters: QuestionTravelParameters) =>
+    void root.toNamed("/questionTravel", { parameters });
 
   return (
     <div className={styles.page}>

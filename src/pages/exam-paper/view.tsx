@@ -3,16 +3,17 @@ import { useController } from "../../framework/hooks";
 import { Navigator, type RouteEntry } from "../../framework/navigator";
 import { NavigatorView } from "../../framework/navigator-view";
 import { ChapterPage, SubChapterPage } from "./chapter-page";
-import { ExamPaperController, ExamPaperRoutes } from "./controller";
+import { ExamPaperController } from "./controller";
 import styles from "./exam-paper.module.css";
+import { type ExamPaperPageRoutes, ExamPaperRoutes } from "./page-routes";
 import { QuestionPage } from "./question-page";
 import { TestResultPage } from "./result-page";
 
 const chapters = { name: ExamPaperRoutes.chapters, page: { default: ChapterPage } };
 
 /** The page's own navigator: the chapter lists, then the practice screen, then the test result. */
-function createInnerNavigator(): Navigator {
-  return new Navigator({
+function createInnerNavigator(): Navigator<ExamPaperPageRoutes> {
+  return new Navigator<ExamPaperPageRoutes>({
     routes: [
       chapters,
       { name: ExamPaperRoutes.subChapter, page: { default: SubChapterPage } },
@@ -34,13 +35,13 @@ export function ExamPaperPage({ route }: { route: RouteEntry }) {
   const [inner] = useState(() => {
     const navigator = createInnerNavigator();
     navigator.start(ExamPaperRoutes.chapters);
-    route.nested = navigator;
+    route.nested = navigator.untyped;
     controller.inner = navigator;
     return navigator;
   });
   return (
     <div className={styles.page}>
-      <NavigatorView navigator={inner} />
+      <NavigatorView navigator={inner.untyped} />
     </div>
   );
 }

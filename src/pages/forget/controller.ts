@@ -1,8 +1,8 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { BusyFlag } from "../../utils/request-guard";
 import { newPasswordAccepted, PasswordForm } from "../../widgets/account-forms/password-form";
 import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
-import { CustomToast } from "../../widgets/toast";
 
 /** A new password for a phone number, set after an SMS code by a user who is signed out. */
 export class ForgetController extends Controller {

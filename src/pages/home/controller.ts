@@ -8,17 +8,18 @@ import {
   type QuestionStatics,
 } from "../../models/question-bank";
 import { asMap } from "../../models/read";
+import { Nav, routeHistory } from "../../routes/root";
 import { RouteEventType, RouteObservers } from "../../routes/route-observer";
-import { Nav, Routes } from "../../routes/routes";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
+import { StoredValues } from "../../services/stored-values";
 import { UserStore } from "../../store/user-store";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 
-export const examHomeSelectedKey = "exam_home_selected";
-export const examHomeSelectedIndexKey = "exam_home_selected_index";
+export const examHomeSelectedKey = StoredValues.examHomeSelected.key;
+export const examHomeSelectedIndexKey = StoredValues.examHomeSelectedIndex.key;
 
 /** The bank shown while none is chosen; "nothing chosen" is this very object, never a field test. */
 export const placeholderExam: MyQuestionModel = Object.freeze(
@@ -52,7 +53,10 @@ function isBankList(value: unknown): value is MyQuestionModel[] {
  * current one with its summary (shortcuts, banners, statistics, the service switch), and the one
  * way other pages show a bank on the home tab (`changeExamCate`).
  */
-export class HomeController extends Controller {
+/** The blocks of the home tab that redraw on their own. */
+export type HomeUpdateId = "home_title" | "selected_exams";
+
+export class HomeController extends Controller<HomeUpdateId> {
   currentExam: MyQuestionModel = placeholderExam;
   selectedExams: MyQuestionModel[] = [];
   showExams = false;
@@ -76,7 +80,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     this.routeSubscription = RouteObservers.on((event) => {
       // Any pop back to the shell alone (a page, a dialog or a sheet) may follow a practice session.
-      if (event.type !== RouteEventType.pop || Routes.history.length !== 1) return;
+      if (event.type !== RouteEventType.pop || routeHistory.length !== 1) return;
       this.update(["home_title"]);
       void this._loadSummary();
     });
@@ -216,7 +220,7 @@ export class HomeController extends Controller {
     this.update();
   }
 
-  private openRoute(name: string, pageType: TKListPageType, pageTitle: string): void {
+  private openRoute(name: "/wrongList" | "/myWrongList", pageType: TKListPageType, pageTitle: string): void {
     void Nav.toNamed(name, { arguments: { pageType, pageTitle, tkid: this.currentExam.tkid } });
   }
 
@@ -240,9 +244,9 @@ export class HomeController extends Controller {
     void Nav.toNamed("/examPaper", {
       parameters: {
         chid: label.chid,
-        paper: String(label.paper),
+        paper: label.paper,
         tkid: this.currentExam.tkid,
-        pay: String(this.currentExam.pay),
+        pay: this.currentExam.pay,
         skuName: this.currentExam.fullname,
       },
     });

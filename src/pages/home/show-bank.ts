@@ -1,6 +1,6 @@
 import { Get } from "../../framework/container";
 import type { MyQuestionModel } from "../../models/question-bank";
-import { Nav } from "../../routes/routes";
+import { Nav } from "../../routes/root";
 import { MainController } from "../main/controller";
 import { HomeController } from "./controller";
 

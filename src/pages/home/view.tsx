@@ -2,8 +2,9 @@ import { useState } from "react";
 import { Assets } from "../../assets/gen/assets.gen";
 import { Get } from "../../framework/container";
 import { useRoute, useUpdate } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { ConfigStore } from "../../store/config-store";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
 import { BuildBanner } from "../../widgets/banner";
 import { scaled } from "../../widgets/scale";
 import { DraggableCircleButton } from "../../widgets/service-button";
@@ -73,7 +74,7 @@ export function HomePage() {
     () => Get.maybeFind(HomeController) ?? Get.put(new HomeController(), { owner: null }),
   );
   useUpdate(controller);
-  const open = (name: string, args?: unknown) => void route.navigator.toNamed(name, { arguments: args });
+  const pages = navigatorOf(route);
   const tkid = controller.currentExam.tkid;
 
   const categories: CategoryItem[] = controller.labels.map((label) => ({
@@ -104,13 +105,13 @@ export function HomePage() {
       title: "我的笔记",
       subTitle: "个人经典笔记",
       icon: "assets/images/menu_file.png",
-      onTap: () => open("/myNote", { tkid }),
+      onTap: () => void pages.toNamed("/myNote", { arguments: { tkid } }),
     },
     {
       title: "考试公告",
       subTitle: "前沿考试公告",
       icon: "assets/images/menu_kqzx.png",
-      onTap: () => open("/article", { tkid }),
+      onTap: () => void pages.toNamed("/article", { arguments: { tkid } }),
     },
     {
       title: "我的收藏",
@@ -132,7 +133,7 @@ export function HomePage() {
               banners={hasBanners ? controller.banners : []}
               isNetwork={hasBanners}
               onTap={(link) => {
-                if (hasBanners) open("/bannerDetails", { url: link });
+                if (hasBanners) void pages.toNamed("/bannerDetails", { arguments: { url: link } });
               }}
             />
           </div>

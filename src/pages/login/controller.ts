@@ -1,8 +1,10 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import type { LoginResult } from "../../models/login";
 import type { ResponseModel } from "../../models/response";
 import type { Subscription } from "../../platform/plugin-kit";
 import { WeChat, type WeChatResponse } from "../../platform/wechat";
+import { navigatorOf, routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { Console } from "../../utils/console";
@@ -13,7 +15,6 @@ import { AgreementCheck } from "../../widgets/account-forms/agreement-check";
 import { PasswordForm } from "../../widgets/account-forms/password-form";
 import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
 import { lacksToken, messageOr } from "../../widgets/account-forms/token-check";
-import { CustomToast } from "../../widgets/toast";
 
 /** The ways to sign in: the hint of the second input, the label of the switch, what the service is told. */
 export class LoginEnum {
@@ -51,9 +52,7 @@ export class LoginController extends Controller {
   }
 
   override onReady(): void {
-    const args = this.arguments;
-    const quick =
-      args && typeof args === "object" ? (args as Record<string, unknown>).isQuickLogin : undefined;
+    const quick = routeArguments(this.route, "/login")?.isQuickLogin;
     this.isQuickLogin = as(quick ?? false, Kind.bool, false);
     if (this.isQuickLogin) this.update();
     else void this.isWechatInstalledAction();
@@ -131,11 +130,11 @@ export class LoginController extends Controller {
   }
 
   toRegister(): void {
-    void this.route?.navigator.toNamed("/register");
+    if (this.route) void navigatorOf(this.route).toNamed("/register");
   }
 
   toForget(): void {
-    void this.route?.navigator.toNamed("/forget");
+    if (this.route) void navigatorOf(this.route).toNamed("/forget");
   }
 
   async isWechatInstalledAction(): Promise<void> {

@@ -1,8 +1,10 @@
 import { Controller } from "../../framework/controller";
 import { WeChat } from "../../platform/wechat";
+import { routeArguments } from "../../routes/navigation";
 import { type CachedFile, FileCache } from "../../services/file-cache";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
+import { extensionOf } from "../../utils/file-names";
 import { BusyFlag } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
 
@@ -12,12 +14,7 @@ export const LookPdfTexts = {
   downloadFailed: "文件下载失败",
 } as const;
 
-/** The extension of a path, with its dot; "" when the last segment has none. */
-export function extensionOf(path: string): string {
-  const name = path.split(/[/\\]/).pop() ?? "";
-  const dot = name.lastIndexOf(".");
-  return dot > 0 ? name.slice(dot) : "";
-}
+export { extensionOf };
 
 /**
  * "/lookPdf": fetches the PDF of the route argument "filePath" once through the file cache and
@@ -38,10 +35,9 @@ export class LookPdfController extends Controller {
   }
 
   override onInit(): void {
-    const args = this.arguments;
-    const map = args && typeof args === "object" ? (args as Record<string, unknown>) : {};
-    this.fileName = as(map.fileName, Kind.string, "");
-    this.filePath = as(map.filePath, Kind.string, "");
+    const args = routeArguments(this.route, "/lookPdf");
+    this.fileName = as(args?.fileName, Kind.string, "");
+    this.filePath = as(args?.filePath, Kind.string, "");
     this.arrival = this.fetchFile();
   }
 

@@ -2,6 +2,7 @@ import { Get } from "../../framework/container";
 import { Controller } from "../../framework/controller";
 import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
+import { StoredValues } from "../../services/stored-values";
 import { CategoryController } from "../category/controller";
 import { CourseController } from "../course/controller";
 import { HomeController } from "../home/controller";
@@ -22,12 +23,12 @@ export const exitInterval = 1000;
  * The app shell: five tabs, the per-tab reloads, and the start-up work after the first frame
  * (version check, the check of the user's banks, the home and course controllers).
  */
-export class MainController extends Controller {
+export class MainController extends Controller<"navigation"> {
   private current = 0;
   /** Tabs shown at least once: their pages stay mounted from then on. */
   readonly visited = new Set<number>([0]);
-  readonly examHomeSelectedKey = "exam_home_selected";
-  readonly examHomeSelectedIndexKey = "exam_home_selected_index";
+  readonly examHomeSelectedKey = StoredValues.examHomeSelected.key;
+  readonly examHomeSelectedIndexKey = StoredValues.examHomeSelectedIndex.key;
   /** The download of the installation package that the upgrade dialog started. */
   upgradeDownloadId = 0;
   readonly appVersion = "4.2.0";

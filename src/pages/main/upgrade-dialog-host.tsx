@@ -1,6 +1,6 @@
 import { useObs, useRoute } from "../../framework/hooks";
 import { UpgradeDialog } from "../../widgets/upgrade-dialog";
-import type { UpgradeOffer } from "./upgrade";
+import type { UpgradeOffer } from "./upgrade-offer";
 
 /** The upgrade dialog, redrawn for every report of the package download. */
 export function UpgradeDialogHost({ offer }: { offer: UpgradeOffer }) {

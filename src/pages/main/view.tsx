@@ -1,10 +1,11 @@
 import { type ComponentType, useRef } from "react";
 import { useBackHandler, useController, useUpdate } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import { exitApp } from "../../platform/back-button";
-import { CustomToast } from "../../widgets/toast";
 import { CategoryPage } from "../category/view";
 import { HomePage } from "../home/view";
 import { exitInterval, MainController, mainTabs } from "./controller";
+import { LazyTab } from "./lazy-tab";
 import styles from "./main.module.css";
 import { TabPlaceholder } from "./tab-placeholder";
 
@@ -22,6 +23,11 @@ function iconUrl(name: string): string {
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
 tabPages[1] = HomePage;
+// Tabs 3 and 4 are chunks of their own: a returning user's start on the home tab does not wait for them.
+const loadFilePage = () => import("../file");
+const loadProfilePage = () => import("../profile/view");
+tabPages[3] = () => <LazyTab load={loadFilePage} />;
+tabPages[4] = () => <LazyTab load={loadProfilePage} />;
 
 function BottomBar({ controller }: { controller: MainController }) {
   useUpdate(controller, "navigation");

@@ -2,7 +2,7 @@ import { MyQuestionModel, type QuestionItemModel, type QuestionSkuModel } from "
 import { Api, type PurchaseItems } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
-import { type LoadedProduct, ProductPageState } from "../../widgets/product-page/product-state";
+import { type LoadedProduct, type Payment, ProductPageState } from "../../widgets/product-page/product-state";
 import { showBankOnHome } from "../home/show-bank";
 
 /** The route keys that may name the bank product: none when the key is absent. */
@@ -48,7 +48,7 @@ export class QuestionDetailPageState extends ProductPageState<QuestionItemModel,
     return { tkids: ids };
   }
 
-  protected payment(price: number) {
+  protected payment(price: number): Payment {
     return { route: "/questionTobePay", arguments: { sTkids: this.selectedIds, item: this.subject, price } };
   }
 

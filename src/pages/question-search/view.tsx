@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useRoute } from "../../framework/hooks";
 import type { QuestionItemModel } from "../../models/question-bank";
+import { navigatorOf, routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
@@ -13,12 +14,7 @@ import { SearchQuestionItem } from "./widgets/search-question-item";
 export function QuestionSearchPage() {
   const route = useRoute();
   const [searchText] = useState(() => {
-    const args = route.arguments;
-    return as(
-      args && typeof args === "object" ? (args as Record<string, unknown>).searchText : undefined,
-      Kind.string,
-      "",
-    );
+    return as(routeArguments(route, "/product_search")?.searchText, Kind.string, "");
   });
   const [searching, setSearching] = useState(true);
   const [results, setResults] = useState<QuestionItemModel[]>([]);
@@ -53,7 +49,7 @@ export function QuestionSearchPage() {
               key={bank.tksuid}
               bank={bank}
               onTap={() =>
-                void route.navigator.toNamed("/product_detail", { arguments: { tkSuid: bank.tksuid } })
+                void navigatorOf(route).toNamed("/product_detail", { arguments: { tkSuid: bank.tksuid } })
               }
             />
           ))}

@@ -1,6 +1,6 @@
+import { CustomToast } from "../../framework/toast";
 import type { PurchaseItems } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
-import { CustomToast } from "../../widgets/toast";
 import { TobePayState, TobePayTexts } from "../../widgets/tobe-pay/tobe-pay-state";
 
 /** "/questionTobePay": buys question banks. */
@@ -36,6 +36,6 @@ export class TobePayPageState extends TobePayState {
   }
 
   protected startStudy(): void {
-    void this.navigator.offNamed("/examPaper", { parameters: { tkid: this.ids[0] ?? "", pay: "true" } });
+    void this.navigator.offNamed("/examPaper", { parameters: { tkid: this.ids[0] ?? "", pay: true } });
   }
 }

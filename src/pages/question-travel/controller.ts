@@ -1,53 +1,38 @@
 import { Controller } from "../../framework/controller";
 import { Obs } from "../../framework/obs";
+import { CustomToast } from "../../framework/toast";
 import { CommentResp } from "../../models/comment";
 import { ModeTypes, TKListPageType } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
+import { routeParameters } from "../../routes/navigation";
 import { Api, type QuestionRef } from "../../services/api";
-import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input/text-controller";
 import type { PagerMove } from "../../widgets/question-pager";
-import { CustomToast } from "../../widgets/toast";
 import { joinParts, splitAnswer } from "../exam-paper/judging";
 
 /** The update ids of the review pager. */
 export const QuestionTravelUpdates = {
   page: "question_page",
-  questionOf: (qid: number) => `question_travel_${qid}_index`,
+  questionOf: (qid: number): `question_travel_${number}_index` => `question_travel_${qid}_index`,
   title: "block_question_title",
 } as const;
+
+export type QuestionTravelUpdateId =
+  | typeof QuestionTravelUpdates.page
+  | typeof QuestionTravelUpdates.title
+  | ReturnType<typeof QuestionTravelUpdates.questionOf>;
 
 /** The titles with which the rankings open the pager; their questions cannot be deleted here. */
 const rankingTitles = new Set([TKListPageType.wrong.title, TKListPageType.favorite.title]);
 
-/**
- * The "items" parameter: a JSON array of {qid, chid}. Text that is no such array means no items, and
- * entries without a whole qid are left out, so a bad link opens nothing rather than failing.
- */
-export function parseItems(text: string | undefined): QuestionRef[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry): QuestionRef[] => {
-    if (typeof entry !== "object" || entry === null) return [];
-    const { qid, chid } = entry as Record<string, unknown>;
-    if (typeof qid !== "number" || !Number.isInteger(qid)) return [];
-    if (typeof chid !== "string" && typeof chid !== "number") return [];
-    return [{ qid, chid }];
-  });
-}
+export { parseItems } from "../../routes/route-parameters";
 
 /**
  * "/questionTravel": a pager over a list of questions chosen by the caller (wrong, favourite, noted,
  * newest, or the run of a test result), each shown in the mode the caller names.
  */
-export class QuestionTravelController extends Controller {
+export class QuestionTravelController extends Controller<QuestionTravelUpdateId> {
   questions: QuestionDetailModel[] = [];
   type = TKListPageType.wrong;
   mode = ModeTypes.memorization;
@@ -59,6 +44,8 @@ export class QuestionTravelController extends Controller {
   isAll = false;
   isTestResult = false;
   items: QuestionRef[] = [];
+  /** Where the pager over `items` starts. */
+  private startIndex = 0;
   currentIndex = 0;
   readonly answers = new Map<number, string[]>();
   readonly noteController = new TextController();
@@ -66,17 +53,18 @@ export class QuestionTravelController extends Controller {
   readonly pagerMove = new Obs<PagerMove | null>(null);
 
   override onInit(): void {
-    const parameters = this.parameters;
-    this.type = TKListPageType.fromName(parameters.type) ?? TKListPageType.wrong;
-    this.mode = ModeTypes.fromName(parameters.mode) ?? ModeTypes.memorization;
-    this.chid = parameters.chid ?? null;
-    this.examId = parameters.examId ?? null;
-    this.chapterName = parameters.chapter_name ?? null;
-    this.isLast = as(parameters.is_last, Kind.bool, false);
-    this.isTop = as(parameters.is_top, Kind.bool, false);
-    this.isAll = as(parameters.is_all, Kind.bool, false);
-    this.isTestResult = as(parameters.is_test_result, Kind.bool, false);
-    this.items = parseItems(parameters.items);
+    const parameters = routeParameters(this.route, "/questionTravel");
+    this.type = parameters.type;
+    this.mode = parameters.mode;
+    this.chid = parameters.chid;
+    this.examId = parameters.examId;
+    this.chapterName = parameters.chapterName;
+    this.isLast = parameters.isLast;
+    this.isTop = parameters.isTop;
+    this.isAll = parameters.isAll;
+    this.isTestResult = parameters.isTestResult;
+    this.items = parameters.items;
+    this.startIndex = parameters.index;
   }
 
   override onReady(): void {
@@ -127,7 +115,7 @@ export class QuestionTravelController extends Controller {
       const sorted = [...reply.data].sort((a, b) => (order.get(a.qid) ?? 0) - (order.get(b.qid) ?? 0));
       this.questions.push(...sorted);
       if (this.questions.length === 0) return this.emptyList();
-      const index = as(this.parameters.index, Kind.int, 0);
+      const index = this.startIndex;
       if (index > 0)
         this.pagerMove.value = { index: Math.min(index, this.questions.length - 1), animate: false };
     } else {

@@ -1,34 +1,29 @@
 import { useEffect, useState } from "react";
 import { afterNextFrame } from "../../framework/frame";
 import { useRoute } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import type { QuestionItemModel } from "../../models/question-bank";
 import type { VideoCourseModel } from "../../models/video-course";
+import { navigatorOf, routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
 import { CutomAppBar } from "../../widgets/custom-appbar";
-import { CustomToast } from "../../widgets/toast";
 import styles from "./question.module.css";
 import { BuildSubject } from "./widgets/build-subject";
 import { CourseItem } from "./widgets/course-item";
 
-/** A text argument of the route; an absent one, or no argument map, gives "". */
-export function textArgument(args: unknown, key: string): string {
-  return as(
-    args && typeof args === "object" ? (args as Record<string, unknown>)[key] : undefined,
-    Kind.string,
-    "",
-  );
-}
-
 /** "/product": the bank products, then the recorded courses, of one category in one region. */
 export function QuestionPage() {
   const route = useRoute();
-  const [{ coid, title, regionId }] = useState(() => ({
-    coid: textArgument(route.arguments, "coid"),
-    title: textArgument(route.arguments, "title"),
-    regionId: textArgument(route.arguments, "regionId"),
-  }));
+  const [{ coid, title, regionId }] = useState(() => {
+    const args = routeArguments(route, "/product");
+    return {
+      coid: as(args?.coid, Kind.string, ""),
+      title: as(args?.title, Kind.string, ""),
+      regionId: as(args?.regionId, Kind.string, ""),
+    };
+  });
   const [subjects, setSubjects] = useState<QuestionItemModel[]>([]);
   const [courses, setCourses] = useState<VideoCourseModel[]>([]);
 
@@ -63,7 +58,7 @@ export function QuestionPage() {
     };
   }, [coid, regionId, route]);
 
-  const open = (name: string, args: unknown) => void route.navigator.toNamed(name, { arguments: args });
+  const pages = navigatorOf(route);
   return (
     <div className={styles.page}>
       <CutomAppBar title={title} />
@@ -73,7 +68,7 @@ export function QuestionPage() {
           <BuildSubject
             key={bank.tksuid}
             bank={bank}
-            onTap={() => open("/product_detail", { tkSuid: bank.tksuid })}
+            onTap={() => void pages.toNamed("/product_detail", { arguments: { tkSuid: bank.tksuid } })}
           />
         ))}
         {courses.length > 0 ? (
@@ -83,7 +78,7 @@ export function QuestionPage() {
               <CourseItem
                 key={course.vsuid ?? index}
                 course={course}
-                onTap={() => open("/courseBuy", { vsuid: course.vsuid })}
+                onTap={() => void pages.toNamed("/courseBuy", { arguments: { vsuid: course.vsuid } })}
               />
             ))}
           </>

@@ -1,4 +1,5 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { Api } from "../../services/api";
 import { UserStore } from "../../store/user-store";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
@@ -6,7 +7,6 @@ import { AgreementCheck } from "../../widgets/account-forms/agreement-check";
 import { PasswordForm } from "../../widgets/account-forms/password-form";
 import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
 import { lacksToken, messageOr } from "../../widgets/account-forms/token-check";
-import { CustomToast } from "../../widgets/toast";
 import { LoginEnum } from "../login/controller";
 
 /** The service's refusal of a phone that has an account, and what the user is told instead. */

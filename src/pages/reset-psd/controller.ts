@@ -1,7 +1,7 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import { newPasswordAccepted, PasswordForm } from "../../widgets/account-forms/password-form";
 import { leaveAfterToast, SmsCodeStep } from "../../widgets/account-forms/sms-code-step";
-import { CustomToast } from "../../widgets/toast";
 
 /**
  * A new password for a phone number, set after an SMS code by a signed-in user. The request goes

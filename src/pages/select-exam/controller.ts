@@ -1,10 +1,11 @@
 import { Controller } from "../../framework/controller";
+import { CustomToast } from "../../framework/toast";
 import type { QuestionAndCoursesModel, QuestionCoursesChildren } from "../../models/course";
 import type { MyQuestionModel, QuestionItemModel, QuestionSkuModel } from "../../models/question-bank";
+import { navigatorOf } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { TextController } from "../../widgets/input";
-import { CustomToast } from "../../widgets/toast";
 import { showBankOnHome } from "../home/show-bank";
 
 export type Level = 0 | 1 | 2 | 3;
@@ -31,7 +32,7 @@ export class SelectExamController extends Controller {
 
   private get navigator() {
     if (!this.route) throw new Error("SelectExamController has no route");
-    return this.route.navigator;
+    return navigatorOf(this.route);
   }
 
   override onReady(): void {

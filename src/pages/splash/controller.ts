@@ -1,9 +1,10 @@
 import { Controller } from "../../framework/controller";
+import { type AppNavigator, navigatorOf } from "../../routes/navigation";
+import { NetworkStatusManager } from "../../services/socket/network-status-manager";
 import { StorageService } from "../../services/storage-service";
 import { ConfigStore } from "../../store/config-store";
 import { UserStore } from "../../store/user-store";
 import { Console } from "../../utils/console";
-import { NetworkStatusManager } from "../../utils/socket/network-status-manager";
 
 /** How long the splash shows before it looks at the login state. */
 export const splashDelay = 500;
@@ -32,7 +33,7 @@ export class SplashController extends Controller {
   }
 
   async checkIsFirstTimeLogin(): Promise<void> {
-    this.firstStart = StorageService.to.getBool("isFirstTimeLogin") ?? true;
+    this.firstStart = StorageService.to.read("isFirstTimeLogin");
     if (this.firstStart) {
       this.initNetWorkListener();
     } else {
@@ -71,7 +72,7 @@ export class SplashController extends Controller {
   }
 
   private async agree(): Promise<void> {
-    void StorageService.to.setBool("isFirstTimeLogin", false);
+    void StorageService.to.write("isFirstTimeLogin", false);
     this.firstStart = false;
     this.networkStatusManager?.dispose();
     this.startSDKs();
@@ -88,13 +89,17 @@ export class SplashController extends Controller {
       .catch((error: unknown) => Console.warning(`SDK set-up failed: ${String(error)}`));
   }
 
+  private get pages(): AppNavigator | null {
+    return this.route ? navigatorOf(this.route) : null;
+  }
+
   async jump(): Promise<void> {
     // The page that most likely comes next loads its code during the splash's wait.
-    this.route?.navigator.preload(StorageService.to.getString("TOKEN_KEY") ? "/main" : "/login");
+    this.pages?.preload(StorageService.to.read("token") ? "/main" : "/login");
     await new Promise((resolve) => setTimeout(resolve, splashDelay));
     const store = UserStore.to;
     const restored = await store.ready;
-    const navigator = this.route?.navigator;
+    const navigator = this.pages;
     if (this.isClosed || !navigator) return;
     if (restored && store.isLogin) navigator.offAllNamed("/main");
     else if (!restored) navigator.offAllNamed("/login", { arguments: { isQuickLogin: false } });

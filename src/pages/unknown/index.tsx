@@ -1,5 +1,6 @@
 import { Get } from "../../framework/container";
 import { useRoute } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
 import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from "../../widgets/button";
 import { CutomAppBar } from "../../widgets/custom-appbar";
 import { MainController } from "../main/controller";
@@ -9,7 +10,7 @@ export default function UnknownPage() {
   const route = useRoute();
   const goHome = () => {
     Get.maybeFind(MainController)?.jumpToPage(0);
-    const navigator = route.navigator;
+    const navigator = navigatorOf(route);
     if (navigator.stack.some((entry) => entry.name === "/main")) navigator.untilNamed("/main");
     else navigator.offAllNamed("/main");
   };

@@ -1,4 +1,5 @@
 import { Controller } from "../../framework/controller";
+import { routeArguments } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { as, Kind } from "../../utils/conversions";
 
@@ -14,19 +15,14 @@ export const webDocuments = [
 export const emptyDocument = '<p style="text-align:center;padding-top:32px;color:#999">暂无内容</p>';
 
 /** One of the service's six documents, by the route argument "type". */
-export class WebController extends Controller {
+export class WebController extends Controller<"title"> {
   type = -1;
   title = "";
   documentKey = "";
   content = "";
 
   override onInit(): void {
-    const args = this.arguments;
-    this.type = as(
-      args && typeof args === "object" ? (args as Record<string, unknown>).type : undefined,
-      Kind.int,
-      -1,
-    );
+    this.type = as(routeArguments(this.route, "/web")?.type, Kind.int, -1);
     void this.requestHtmlContent();
   }
 

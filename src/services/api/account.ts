@@ -6,13 +6,12 @@ import { ShareInfo } from "../../models/share";
 import { UserModel } from "../../models/user";
 import { WeChatService } from "../../models/wechat-service";
 import { Settings } from "../../settings";
-import { given, list, record, untyped } from "./core";
-import { TkApi } from "./tk";
+import { ApiCore, given, list, record, untyped } from "./core";
 
 const integerText = /^[+-]?\d+$/;
 
 /** The account, SMS, sharing, document, feedback, version and assistant endpoints. */
-export class AccountApi extends TkApi {
+export class AccountApi extends ApiCore {
   userCurrent() {
     return this.get("apiV2/user/current", undefined, record(UserModel));
   }

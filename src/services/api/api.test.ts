@@ -793,8 +793,13 @@ describe("Api payload readers", () => {
     expect(await Api().getHtmlContent("apiV2/about/policy", "privacy_policy")).toBe(text);
   });
 
-  it('gives "" for the document of a failed request', async () => {
-    http.body = { code: -1, msg: "网络连接超时" };
+  it.each([
+    ["a failed request", { code: -1, msg: "网络连接超时" }],
+    ["an error reply with a payload", { code: -1, msg: "500 - Server error", data: {} }],
+    ["a payload that is an object", { code: 0, msg: "ok", data: { html: "<p>x</p>" } }],
+    ["a payload that is a list", { code: 0, msg: "ok", data: ["<p>x</p>"] }],
+  ])('gives "" for the document of %s', async (_name, body) => {
+    http.body = body;
     expect(await Api().getHtmlContent("/apiV2/about/policy", "privacy_policy")).toBe("");
   });
 });

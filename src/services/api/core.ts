@@ -82,7 +82,9 @@ export abstract class ApiCore {
   /** The text of a server document; the envelope is not passed on. */
   protected async getText(path: string, params: HttpParams): Promise<string> {
     const body = bodyOf(await this.http.get(path, params));
-    if (body.data === undefined || body.data === null) return "";
+    // A failed reply has no document, and a document is a text: an object is no page to show.
+    if (as(body.code, Kind.int, -1) !== 0) return "";
+    if (body.data === undefined || body.data === null || typeof body.data === "object") return "";
     return defaultParser(body.data, Kind.string);
   }
 

@@ -23,11 +23,10 @@ import {
   VideoCourseClassRoom,
   VideoCourseModel,
 } from "../../models/video-course";
-import { AccountApi } from "./account";
-import { given, item, list, record, untyped, wrapped } from "./core";
+import { ApiCore, given, item, list, record, untyped, wrapped } from "./core";
 
 /** The recorded-course, category, live-class and short-video endpoints. */
-export class CourseApi extends AccountApi {
+export class CourseApi extends ApiCore {
   courseBanners(coid: string) {
     return this.post("apiV2/video/banners", { coid }, list(BannerModel));
   }

@@ -1,8 +1,7 @@
 import { PayChannel, PayDevice } from "../../models/enums";
 import { OrderModel, PayCreateModel, PayModel, PayQueryModel } from "../../models/order";
 import { as, Kind } from "../../utils/conversions";
-import { given, record, untyped } from "./core";
-import { ResourceApi } from "./resource";
+import { ApiCore, given, record, untyped } from "./core";
 
 /** The banks or courses a price, an order or a trial is for; the caller names one kind. */
 export interface PurchaseItems {
@@ -11,7 +10,7 @@ export interface PurchaseItems {
 }
 
 /** The payment and access endpoints. */
-export class PayApi extends ResourceApi {
+export class PayApi extends ApiCore {
   queryDiscount(items: PurchaseItems) {
     return this.post(
       "apiV2/pay/Discount",

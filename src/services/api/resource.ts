@@ -2,11 +2,10 @@ import { FileClassifyModel, FileModel, FilePagedModel, FileUrlModel } from "../.
 import { NewsCommentRes, NewsModel } from "../../models/news";
 import { DocumentReadingResponse } from "../../models/response";
 import { ShareInfo } from "../../models/share";
-import { given, item, list, record, untyped, wrapped } from "./core";
-import { CourseApi } from "./course";
+import { ApiCore, given, item, list, record, untyped, wrapped } from "./core";
 
 /** The study-file and news endpoints. */
-export class ResourceApi extends CourseApi {
+export class ResourceApi extends ApiCore {
   getFileClassify() {
     return this.get("apiV2/resource/classify", undefined, list(FileClassifyModel));
   }

@@ -1,4 +1,4 @@
-import { CustomToast } from "../toast";
+import { CustomToast } from "../../framework/toast";
 import type { FormHost } from "./form-host";
 
 /**

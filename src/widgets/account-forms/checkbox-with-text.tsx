@@ -1,4 +1,5 @@
 import { useRoute } from "../../framework/hooks";
+import { navigatorOf } from "../../routes/navigation";
 import styles from "./account-form.module.css";
 
 export interface CheckboxWithTextProps {
@@ -10,7 +11,7 @@ export interface CheckboxWithTextProps {
 /** The agreement row under the sign-in, registration and binding forms, with links to both documents. */
 export function CheckboxWithText({ agreed, onToggle }: CheckboxWithTextProps) {
   const route = useRoute();
-  const open = (type: number) => void route.navigator.toNamed("/web", { arguments: { type } });
+  const open = (type: number) => void navigatorOf(route).toNamed("/web", { arguments: { type } });
   return (
     <div className={styles.agreement}>
       <input

@@ -1,8 +1,8 @@
+import { CustomToast } from "../../framework/toast";
 import { Api } from "../../services/api";
 import { type BusyFlag, runRequest } from "../../utils/request-guard";
 import { Tools } from "../../utils/tools";
 import { TextController } from "../input";
-import { CustomToast } from "../toast";
 import type { FormHost } from "./form-host";
 import type { SmsCodeStep } from "./sms-code-step";
 

@@ -1,8 +1,8 @@
-import type { Navigator } from "../../framework/navigator";
+import { CustomToast } from "../../framework/toast";
+import { type AppNavigator, navigatorOf } from "../../routes/navigation";
 import { Api } from "../../services/api";
 import { runRequest } from "../../utils/request-guard";
 import { TextController } from "../input";
-import { CustomToast } from "../toast";
 import { CaptchaStep } from "./captcha-step";
 import type { FormHost } from "./form-host";
 
@@ -122,9 +122,8 @@ export class SmsCodeStep {
 }
 
 /** Leaves the page once the success toast has been read for a second, unless it closed meanwhile. */
-export function leaveAfterToast(host: FormHost, leave: (navigator: Navigator) => void): void {
+export function leaveAfterToast(host: FormHost, leave: (navigator: AppNavigator) => void): void {
   setTimeout(() => {
-    const navigator = host.route?.navigator;
-    if (navigator && !host.isClosed) leave(navigator);
+    if (host.route && !host.isClosed) leave(navigatorOf(host.route));
   }, nextPageDelay);
 }

@@ -1,4 +1,4 @@
-import { CustomToast } from "../toast";
+import { CustomToast } from "../../framework/toast";
 
 /** The reply's own message, else `fallback`; the envelope reads a missing message as "null". */
 export function messageOr(reply: { msg: string }, fallback: string): string {

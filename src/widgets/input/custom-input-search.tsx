@@ -1,4 +1,4 @@
-import { type ChangeEvent, useState } from "react";
+import { type ChangeEvent, type SyntheticEvent, useRef, useState } from "react";
 import { Assets } from "../../assets/gen/assets.gen";
 import { useObs } from "../../framework/hooks";
 import { scaled } from "../scale";
@@ -10,14 +10,36 @@ export interface CustomInputSearchProps {
   /** Holds the text; without one the box keeps its own and the clear icon does nothing. */
   controller?: TextController;
   showClear?: boolean;
+  /** Told when the cursor or the selection moves while the text stays the same. */
+  onSelectionChange?: () => void;
+}
+
+interface Selection {
+  text: string;
+  start: number | null;
+  end: number | null;
 }
 
 /** The rounded grey search box with the search picture and, when asked, the clear picture. */
-export function CustomInputSearch({ hint, controller, showClear = false }: CustomInputSearchProps) {
+export function CustomInputSearch({
+  hint,
+  controller,
+  showClear = false,
+  onSelectionChange,
+}: CustomInputSearchProps) {
   const [own] = useState(() => new TextController());
   const text = useObs(controller ?? own);
+  const selection = useRef<Selection | null>(null);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     (controller ?? own).text = event.target.value;
+  };
+  const onSelect = (event: SyntheticEvent<HTMLInputElement>) => {
+    const field = event.currentTarget;
+    const now = { text: field.value, start: field.selectionStart, end: field.selectionEnd };
+    const before = selection.current;
+    selection.current = now;
+    if (before && before.text === now.text && (before.start !== now.start || before.end !== now.end))
+      onSelectionChange?.();
   };
   return (
     <div className={styles.search}>
@@ -29,6 +51,7 @@ export function CustomInputSearch({ hint, controller, showClear = false }: Custo
         placeholder={hint}
         value={text}
         onChange={onChange}
+        onSelect={onSelectionChange ? onSelect : undefined}
       />
       {showClear ? (
         <button

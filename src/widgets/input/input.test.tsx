@@ -83,6 +83,26 @@ describe("CustomInputSearch", () => {
     expect(field()).toHaveValue("建造师");
     expect(field()).toHaveAttribute("placeholder", "找不到资料，请搜索一下");
   });
+
+  it("reports a move of the cursor or the selection, but not the selection changes of typing", () => {
+    const controller = new TextController();
+    const moved = vi.fn();
+    render(<CustomInputSearch controller={controller} onSelectionChange={moved} />);
+    const input = field() as HTMLInputElement;
+    const select = (start: number, end = start) => {
+      input.setSelectionRange(start, end);
+      fireEvent.select(input);
+    };
+    fireEvent.change(input, { target: { value: "建造" } });
+    select(2);
+    fireEvent.change(input, { target: { value: "建造师" } });
+    select(3);
+    expect(moved).not.toHaveBeenCalled();
+    select(1);
+    select(0, 3);
+    select(0, 3);
+    expect(moved).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("ClearAbleTextField", () => {

@@ -1,12 +1,14 @@
 import { afterNextFrame } from "../../framework/frame";
+import { PageState } from "../../framework/page-state";
+import { CustomToast } from "../../framework/toast";
 import type { PayModel } from "../../models/order";
+import { type ArgumentsOf, routeArguments } from "../../routes/navigation";
+import type { AppRoutes } from "../../routes/route-map";
 import { Api, type PurchaseItems } from "../../services/api";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { Console } from "../../utils/console";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
-import { PageState } from "../../utils/page-state";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { showTipDialog } from "../tip-binary-action-dialog";
-import { CustomToast } from "../toast";
 
 export const ProductTexts = {
   badArgument: "参数错误",
@@ -36,7 +38,12 @@ const selectionKey = (ids: readonly string[]) => JSON.stringify(ids);
  * Quotes may answer in any order; a quote counts only for the selection it was asked for, so
  * the price shown and passed on always belongs to the variant selected now.
  */
-export abstract class ProductPageState<S, V extends Variant> extends PageState {
+/** Where a product page sends its selection to be paid. */
+export type Payment =
+  | { route: "/questionTobePay"; arguments: ArgumentsOf<"/questionTobePay"> }
+  | { route: "/courseTobePay"; arguments: ArgumentsOf<"/courseTobePay"> };
+
+export abstract class ProductPageState<S, V extends Variant> extends PageState<AppRoutes> {
   tabIndex = 0;
   subject: S | null = null;
   variants: V[] = [];
@@ -52,14 +59,13 @@ export abstract class ProductPageState<S, V extends Variant> extends PageState {
   /** Rebuilds what the page keeps of the selection beyond its ids. */
   protected selectionChanged(_selected: V[]): void {}
   /** The to-be-paid route and its arguments for a price. */
-  protected abstract payment(price: number): { route: string; arguments: Record<string, unknown> };
+  protected abstract payment(price: number): Payment;
   /** The confirm button of the dialog after a trial was added. */
   abstract readonly trialConfirmText: string;
   protected abstract onTrialConfirmed(): void;
 
   override onInit(): void {
-    const args = this.arguments;
-    this.readArguments(args && typeof args === "object" ? (args as Record<string, unknown>) : {});
+    this.readArguments(routeArguments(this.route, "/product_detail", "/courseBuy") ?? {});
     afterNextFrame(() => {
       if (this.isClosed) return;
       if (this.missingArgument) {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { MdDeleteForever } from "react-icons/md";
 import { Assets } from "../../assets/gen/assets.gen";
 import { useRoute } from "../../framework/hooks";
+import { CustomToast } from "../../framework/toast";
 import type { CommentModel, CommentResp } from "../../models/comment";
 import type { QuestionDetailModel } from "../../models/question";
 import { Api } from "../../services/api";
@@ -12,7 +13,6 @@ import { CustomAvatar } from "../image/avatar";
 import type { TextController } from "../input/text-controller";
 import { scaled } from "../scale";
 import { showTipDialog } from "../tip-binary-action-dialog";
-import { CustomToast } from "../toast";
 import styles from "./question-parts.module.css";
 import { type QuestionModule, textSize } from "./sizes";
 

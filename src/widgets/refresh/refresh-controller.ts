@@ -1,3 +1,5 @@
+import { Emitter } from "../../framework/emitter";
+
 /** How a refresh or a load ended, as the page reports it. */
 export enum IndicatorResult {
   success = "success",
@@ -27,24 +29,21 @@ export class RefreshController {
   footer: IndicatorMode = "idle";
   lastUpdated = new Date();
   private versionNumber = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   get version(): number {
     return this.versionNumber;
   }
 
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.listen(listener);
   }
 
   private set(edge: IndicatorEdge, mode: IndicatorMode): void {
     if (this[edge] === mode) return;
     this[edge] = mode;
     this.versionNumber++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   /** Whether a pull or the end of the list may start this edge's action now. */

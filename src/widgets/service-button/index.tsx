@@ -1,6 +1,6 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { Assets } from "../../assets/gen/assets.gen";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import styles from "./service-button.module.css";
 
 const size = 60;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { OpenWeChatCustomerService } from "../../utils/open-wechat-customer-service";
+import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { DraggableCircleButton } from ".";
 
 const button = () => screen.getByRole("button", { name: "客服" });

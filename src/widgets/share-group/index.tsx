@@ -1,5 +1,5 @@
 import { assetUrl } from "../../assets/gen/assets.gen";
-import type { ShareTarget } from "../../utils/open-wechat-customer-service";
+import type { ShareTarget } from "../../services/open-wechat-customer-service";
 import styles from "./share-group.module.css";
 
 /** One share target of the block. */

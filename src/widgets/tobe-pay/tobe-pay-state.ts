@@ -1,18 +1,20 @@
 import { Assets } from "../../assets/gen/assets.gen";
 import { afterNextFrame } from "../../framework/frame";
+import { PageState } from "../../framework/page-state";
+import { CustomToast } from "../../framework/toast";
 import { PayChannel } from "../../models/enums";
 import { type OrderModel, PayQueryModel } from "../../models/order";
 import { Alipay } from "../../platform/alipay";
 import type { Subscription } from "../../platform/plugin-kit";
 import { WeChat } from "../../platform/wechat";
+import { routeArguments } from "../../routes/navigation";
+import type { AppRoutes } from "../../routes/route-map";
 import { Api, type PurchaseItems } from "../../services/api";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
-import { PageState } from "../../utils/page-state";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { scaled } from "../scale";
 import { showTipDialog } from "../tip-binary-action-dialog";
-import { CustomToast } from "../toast";
 
 /** The service's payment states. */
 const paid = 2;
@@ -53,7 +55,7 @@ function failToast(text: string): void {
  * status check (with its polling) has ended; taps meanwhile are ignored, so one order is never
  * paid twice.
  */
-export abstract class TobePayState extends PageState {
+export abstract class TobePayState extends PageState<AppRoutes> {
   payChannel: PayChannel = PayChannel.wechat;
   /** The product ids, duplicates removed. */
   ids: string[] = [];
@@ -85,10 +87,8 @@ export abstract class TobePayState extends PageState {
   protected abstract onPaid(): void;
 
   override onInit(): void {
-    const args = (this.arguments && typeof this.arguments === "object" ? this.arguments : {}) as Record<
-      string,
-      unknown
-    >;
+    const args: Record<string, unknown> =
+      routeArguments(this.route, "/questionTobePay", "/courseTobePay") ?? {};
     const ids = args[this.idsKey];
     if (Array.isArray(ids)) {
       this.ids = [...new Set(ids.map((id) => as(id, Kind.string, "")))];

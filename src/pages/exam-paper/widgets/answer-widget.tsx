@@ -2,6 +2,7 @@ import { useState } from "react";
 import { MdCleaningServices } from "react-icons/md";
 import { Assets } from "../../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../../framework/hooks";
+import { CustomToast } from "../../../framework/toast";
 import { type ModeTypes, QuestionType } from "../../../models/enums";
 import type { QuestionDetailModel } from "../../../models/question";
 import { TextController } from "../../../widgets/input/text-controller";
@@ -13,7 +14,6 @@ import {
   QuestionStem,
   textSize,
 } from "../../../widgets/question-parts";
-import { CustomToast } from "../../../widgets/toast";
 import { ExamPaperController, ExamPaperUpdates } from "../controller";
 import {
   type AnswerCellState,

@@ -1,10 +1,10 @@
 import { useObs } from "../../../framework/hooks";
 import type { Navigator } from "../../../framework/navigator";
+import { CustomToast } from "../../../framework/toast";
 import type { QuestionDetailModel } from "../../../models/question";
 import { Api } from "../../../services/api";
 import type { TextController } from "../../../widgets/input/text-controller";
 import { showTipDialog } from "../../../widgets/tip-binary-action-dialog";
-import { CustomToast } from "../../../widgets/toast";
 import styles from "./wrong-question-feedback-dialog.module.css";
 
 export interface WrongQuestionFeedBackDialogProps {

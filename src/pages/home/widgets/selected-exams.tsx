@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useRoute } from "../../../framework/hooks";
 import { MyQuestionModel } from "../../../models/question-bank";
+import { navigatorOf } from "../../../routes/navigation";
 import styles from "./selected-exams.module.css";
 
 const duration = 200;
@@ -55,7 +56,7 @@ export function SelectedExams({ onChange, onMoreExams, currentTkid, exams }: Sel
 
   const close = (bank?: MyQuestionModel) => offsetAniC.reverse(() => onChange(bank));
   const addMoreExams = async () => {
-    const result = await route.navigator.toNamed("/exam_list", { arguments: [...exams] });
+    const result = await navigatorOf(route).toNamed("/exam_list", { arguments: [...exams] });
     if (
       Array.isArray(result) &&
       result.length > 0 &&

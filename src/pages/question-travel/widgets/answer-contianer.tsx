@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useController } from "../../../framework/hooks";
+import { CustomToast } from "../../../framework/toast";
 import { ModeTypes, QuestionType } from "../../../models/enums";
 import type { QuestionDetailModel } from "../../../models/question";
 import {
@@ -9,7 +10,6 @@ import {
   OptionItemWidget,
   QuestionStem,
 } from "../../../widgets/question-parts";
-import { CustomToast } from "../../../widgets/toast";
 import { joinParts, judgeRows, typedParts } from "../../exam-paper/judging";
 import { QuestionTravelController } from "../controller";
 import {

@@ -1,0 +1,1 @@
+export { default, EmployeeRecruitmentPage } from "./view";

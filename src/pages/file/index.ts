@@ -1,0 +1,4 @@
+import { FilePage } from "./view";
+
+export { FileController } from "./controller";
+export default FilePage;

@@ -1,0 +1,1 @@
+export { default, MyVideoPage } from "./view";

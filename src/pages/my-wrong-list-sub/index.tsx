@@ -1,0 +1,3 @@
+import { MyWrongListSubPage } from "./view";
+
+export default MyWrongListSubPage;
