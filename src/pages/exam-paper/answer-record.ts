@@ -6,7 +6,7 @@ import { Api } from "../../services/api";
 import { StorageService } from "../../services/storage-service";
 import { as, Kind } from "../../utils/conversions";
 import { runRequest } from "../../utils/request-guard";
-import { ExamPaperUpdates, fieldOf, type PageHost } from "./names";
+import { ExamPaperKeys, ExamPaperUpdates, fieldOf, type PageHost } from "./names";
 
 /** What the record needs of the rest of the page. */
 export interface RecordNeeds {
@@ -81,7 +81,7 @@ export class AnswerRecord {
     if (!force && this.historyPending) return;
     const historyRecords = this.historyRecords;
     const before = this.examId;
-    this.examId = StorageService.to.read("exercisesRecordId");
+    this.examId = StorageService.to.getString(ExamPaperKeys.recordId) ?? "";
     const chapter = this.needs.chapter();
     if ((this.examId === "" || force) && chapter) {
       const reply = await runRequest(() => Api().tkCreateRecord(chapter.chid));
@@ -89,7 +89,7 @@ export class AnswerRecord {
       const outranked = !force && this.historyRecords !== historyRecords;
       if (reply?.code === 0 && !outranked) {
         this.examId = textField(reply.data, "exam_id");
-        void StorageService.to.write("exercisesRecordId", this.examId);
+        void StorageService.to.setString(ExamPaperKeys.recordId, this.examId);
       }
     }
     // Only a change is redrawn: views that read the mode while drawing would otherwise never settle.
@@ -115,7 +115,7 @@ export class AnswerRecord {
     }
     this.curMode = mode;
     const record = mode === ModeTypes.test || mode === ModeTypes.practice ? this.createRecord(false) : null;
-    void StorageService.to.write("tkMode", mode.name);
+    void StorageService.to.setString(ExamPaperKeys.mode, mode.name);
     this.modeTitle.value = mode.title;
     this.host.update([ExamPaperUpdates.questionPage]);
     await record;
@@ -157,7 +157,7 @@ export class AnswerRecord {
     this.examId = examId;
     this.historyRecords++;
     // Stored also when empty, so that the next record check opens a new record.
-    void StorageService.to.write("exercisesRecordId", examId);
+    void StorageService.to.setString(ExamPaperKeys.recordId, examId);
     if (examId === "") return;
     const history = await runRequest(() => Api().tkHistory(chid, examId));
     if (history?.code !== 0) return;

@@ -1,5 +1,4 @@
-import { CustomButton, CustomButtonShape, CustomButtonSize, CustomButtonType } from "../../../widgets/button";
-import { EmptyWidget } from "../../../widgets/empty-widget";
+import { LoadFailed as KitLoadFailed } from "../../../widgets/load-failed";
 import { CircularProgressIndicator } from "../../../widgets/progress-indicator";
 import styles from "./load-state.module.css";
 
@@ -12,19 +11,11 @@ export function LoadingState() {
   );
 }
 
-/** A failed load: what failed, and "重新加载" to ask again. */
+/** A failed load, centred: what failed, and "重新加载" to ask again. */
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className={styles.centre} role="alert">
-      <EmptyWidget message={message} margin={{ bottom: 16 }} />
-      <CustomButton
-        type={CustomButtonType.outlined}
-        size={CustomButtonSize.small}
-        shape={CustomButtonShape.stadium}
-        onPressed={onRetry}
-      >
-        重新加载
-      </CustomButton>
+    <div className={styles.centre}>
+      <KitLoadFailed message={message} onRetry={onRetry} />
     </div>
   );
 }
