@@ -44,6 +44,8 @@ test.describe("the study assistant", () => {
     await expect(page.getByText("请输入您的问题!")).toBeVisible();
 
     await input.fill(" 怎么复习会计? ");
+    // The answer is held back a while, so the waiting state can be seen on a fast machine too.
+    await demo.script("/apiV2/chat/inference", { delay: 1000 });
     await chat.getByRole("button", { name: "发送" }).click();
     await expect(chat.getByText("...", { exact: true })).toBeVisible();
     await expect(input).toBeDisabled();

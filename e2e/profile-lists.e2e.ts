@@ -42,7 +42,13 @@ test.describe("my courses and my banks", () => {
     await expect(toast(page, "移除成功")).toBeVisible();
     await expect(rows.first()).not.toContainText(first ?? "");
     await rows.first().getByRole("button", { name: "前往学习" }).click();
-    await expect(page.locator(topPage("/courseDetails"))).toContainText("vCrid");
+    // The course detail opens with the row's classroom and asks the service for it.
+    await expect(page.locator(topPage("/courseDetails"))).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await demo.log()).filter((entry) => entry.path === "/apiV2/video/course").map((entry) => entry.body),
+      )
+      .toEqual([{ vcrid: expect.stringMatching(/^mc\d+$/) }]);
   });
 
   test("a failed removal keeps the dialog open with the service's message", async ({ page, demo }) => {

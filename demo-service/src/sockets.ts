@@ -13,9 +13,13 @@ export interface SocketConnection {
 
 export type SocketHandler = (socket: WebSocket, connection: SocketConnection) => void;
 
+/** Whether an upgrade may go ahead; a refused one gets this HTTP status and no socket. */
+export type SocketAdmission = (request: IncomingMessage) => true | { status: number; reason: string };
+
 interface SocketRoute {
   segments: string[];
   handler: SocketHandler;
+  admit?: SocketAdmission;
 }
 
 /** The socket paths of the endpoint families ("/apiV2/live/chat/:liveId"), served on the HTTP server's upgrades. */
@@ -29,8 +33,8 @@ export class SocketRegistry {
     handleProtocols: (protocols) => (protocols.has(BEARER_PROTOCOL) ? BEARER_PROTOCOL : false),
   });
 
-  register(pattern: string, handler: SocketHandler): void {
-    this.routes.push({ segments: pattern.split("/"), handler });
+  register(pattern: string, handler: SocketHandler, admit?: SocketAdmission): void {
+    this.routes.push({ segments: pattern.split("/"), handler, admit });
   }
 
   attach(http: Server): void {
@@ -39,6 +43,11 @@ export class SocketRegistry {
       const match = this.match(path);
       if (!match) {
         socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+        return;
+      }
+      const admitted = match.route.admit?.(request) ?? true;
+      if (admitted !== true) {
+        socket.end(`HTTP/1.1 ${admitted.status} ${admitted.reason}\r\nConnection: close\r\n\r\n`);
         return;
       }
       this.server.handleUpgrade(request, socket, head, (ws) => {

@@ -5,6 +5,7 @@ import { fileOpenerSimulator } from "./file-opener";
 import { permissionsSimulator } from "./permissions";
 import { qqSimulator } from "./qq";
 import { upgradeInstallerSimulator } from "./upgrade-installer";
+import { vendorPlayerSimulator } from "./vendor-player/simulator";
 import { weChatSimulator } from "./wechat";
 
 /**
@@ -57,6 +58,16 @@ export function simulatorSteering() {
     },
     fileOpener: {
       calls: () => fileOpenerSimulator.log.all(),
+    },
+    player: {
+      /** null gives the browser's own answer back. */
+      setNativeHls: (nativeHls: boolean | null) => {
+        vendorPlayerSimulator.nativeHls = nativeHls;
+      },
+      state: () => vendorPlayerSimulator.latest(),
+      count: () => vendorPlayerSimulator.count(),
+      enterFullScreen: () => vendorPlayerSimulator.enterFullScreen(),
+      exitFullScreen: () => vendorPlayerSimulator.exitFullScreen(),
     },
   };
 }

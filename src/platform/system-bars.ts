@@ -37,3 +37,24 @@ export const browserSystemBars: SystemBarsLayer & { lastStyle: SystemBarStyle | 
 };
 
 export const SystemBars: SystemBarsLayer = browserSystemBars;
+
+/** Immersive hides the status and navigation bars (a player in full screen); edge-to-edge is the normal layout. */
+export type SystemUiMode = "immersive" | "edgeToEdge";
+
+/**
+ * The browser build: the nearest to hiding the bars is the document's full screen, which a
+ * browser grants only inside a user's tap; where it refuses, the page's own layout still gives
+ * the screen to the player. The last mode is kept so tests can read it.
+ */
+export const systemUi = {
+  mode: "edgeToEdge" as SystemUiMode,
+  setMode(mode: SystemUiMode): void {
+    systemUi.mode = mode;
+    if (typeof document === "undefined") return;
+    const root = document.documentElement;
+    if (mode === "immersive" && !document.fullscreenElement && root.requestFullscreen)
+      void root.requestFullscreen().catch(() => undefined);
+    if (mode === "edgeToEdge" && document.fullscreenElement === root && document.exitFullscreen)
+      void document.exitFullscreen().catch(() => undefined);
+  },
+};

@@ -22,3 +22,11 @@ export function redactSecrets(value: unknown): unknown {
   }
   return value;
 }
+
+/** Frames longer than this are shortened in a log line: a picture frame is megabytes of base64. */
+export const logTextLimit = 200;
+
+/** `text` for a log line: long texts keep their head and say how long they were. */
+export function shortForLog(text: string, limit = logTextLimit): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}…(${text.length}字符)`;
+}

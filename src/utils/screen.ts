@@ -27,6 +27,11 @@ export const Screen = {
     return typeof window === "undefined" ? phoneCanvas.width : window.innerWidth;
   },
 
+  /** The logical screen height; the phone design height where there is no window. */
+  get height(): number {
+    return typeof window === "undefined" ? phoneCanvas.height : window.innerHeight;
+  },
+
   /** The bottom safe-area inset (the system navigation bar) in px, 0 when unknown. */
   get bottomBar(): number {
     bottomInset ??= measureBottomInset();

@@ -58,15 +58,6 @@ describe("the exam catalogue", () => {
     });
   });
 
-  it("lists no recorded courses for a category yet", async () => {
-    const reply = await app.request("/apiV2/video/subject", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ coid: "1101", region_id: "110000" }),
-    });
-    expect(await reply.json()).toMatchObject({ code: 0, data: { region: { id: "110000" }, subjects: [] } });
-  });
-
   it("refuses an unknown region", async () => {
     expect(await classify("999999")).toMatchObject({ code: 1, msg: "地区不存在" });
   });

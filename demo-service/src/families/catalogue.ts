@@ -6,7 +6,6 @@ import { catalogue } from "./tk-catalogue";
 /**
  * The exam catalogue of the category tab and the exam picker: the regions with the default one,
  * and the category tree of a region. Every region shares the one tree; the bank lists differ.
- * The sample data has no recorded courses yet, so a category's course list is empty.
  */
 export function register(app: Hono, ctx: DemoContext): void {
   const { regions, categories } = catalogue(ctx.data);
@@ -19,12 +18,5 @@ export function register(app: Hono, ctx: DemoContext): void {
     const region = regions.find((candidate) => candidate.id === regionId);
     if (!region) return ctx.fail(c, 1, "地区不存在");
     return ctx.ok(c, { region: { id: region.id, name: region.name }, courses: categories });
-  });
-
-  app.post("/apiV2/video/subject", async (c) => {
-    const body = await jsonBody(c);
-    const region = regions.find((candidate) => candidate.id === text(body.region_id));
-    if (!region || !text(body.coid)) return ctx.fail(c, 1, "参数错误");
-    return ctx.ok(c, { region, subjects: [] });
   });
 }

@@ -2,10 +2,12 @@ import type { Family } from "../context";
 import * as about from "./about";
 import * as catalogue from "./catalogue";
 import * as chat from "./chat";
+import * as course from "./course";
 import * as feedback from "./feedback";
 import * as files from "./files";
 import * as health from "./health";
 import * as liveChat from "./live-chat";
+import * as liveRooms from "./live-rooms";
 import * as news from "./news";
 import * as pay from "./pay";
 import * as profileLists from "./profile-lists";
@@ -30,6 +32,9 @@ export const families: Family[] = [
   profileLists,
   tk,
   catalogue,
+  course,
   files,
   news,
+  // Last: its handouts answer only for classrooms that no family before it knows.
+  liveRooms,
 ];

@@ -65,6 +65,11 @@ const CONTENT_TYPES: Record<string, string> = {
   ".jpeg": "image/jpeg",
   ".apk": "application/vnd.android.package-archive",
   ".pdf": "application/pdf",
+  ".webm": "video/webm",
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".mp4": "video/mp4",
+  ".m4s": "video/iso.segment",
+  ".html": "text/html; charset=utf-8",
 };
 
 /** Serves the files of one folder of data/files under /files/<folder>/<name>. */

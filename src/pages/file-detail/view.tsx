@@ -6,6 +6,7 @@ import { dismissKeyboardOutsideInputs } from "../../widgets/dismiss-keyboard";
 import { FileFigures } from "../../widgets/file-figures";
 import { CustomImage } from "../../widgets/image";
 import { showImageLook } from "../../widgets/image-look-widget";
+import { LoadFailed } from "../../widgets/load-failed";
 import { CircularProgressIndicator } from "../../widgets/progress-indicator";
 import { FileDetailController, FileDetailTexts } from "./controller";
 import styles from "./file-detail.module.css";
@@ -93,15 +94,13 @@ function Body({ controller }: { controller: FileDetailController }) {
   useEffect(() => {
     if (scrollRequests > 0) scroller.current?.scrollTo({ top: 0, behavior: "smooth" });
   }, [scrollRequests]);
+  if (controller.loadError === FileDetailTexts.loadFailed) {
+    return <LoadFailed message={controller.loadError} onRetry={() => void controller.getFileDetails()} />;
+  }
   if (controller.loadError) {
     return (
       <div className={styles.message} role="alert">
         <p>{controller.loadError}</p>
-        {controller.loadError === FileDetailTexts.loadFailed ? (
-          <button type="button" className={styles.retry} onClick={() => void controller.getFileDetails()}>
-            重新加载
-          </button>
-        ) : null}
       </div>
     );
   }

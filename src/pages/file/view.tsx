@@ -4,6 +4,7 @@ import { useRoute, useUpdate } from "../../framework/hooks";
 import { CommonAppBar } from "../../widgets/common-app-bar";
 import { dismissKeyboardOutsideInputs } from "../../widgets/dismiss-keyboard";
 import { CustomInputSearch } from "../../widgets/input";
+import { LoadFailed } from "../../widgets/load-failed";
 import { CustomEasyRefresher } from "../../widgets/refresh";
 import { FileController, FileTexts } from "./controller";
 import styles from "./file.module.css";
@@ -29,14 +30,7 @@ function SearchRow({ controller }: { controller: FileController }) {
 
 function Files({ controller }: { controller: FileController }) {
   if (controller.categoriesFailed) {
-    return (
-      <div className={styles.failed} role="alert">
-        <p>{FileTexts.categoriesFailed}</p>
-        <button type="button" className={styles.retry} onClick={() => void controller.getProfile()}>
-          重新加载
-        </button>
-      </div>
-    );
+    return <LoadFailed message={FileTexts.categoriesFailed} onRetry={() => void controller.getProfile()} />;
   }
   return (
     <CustomEasyRefresher

@@ -2,10 +2,10 @@ import { MdShare } from "react-icons/md";
 import { useController, useUpdate } from "../../framework/hooks";
 import { CustomButton, CustomButtonType } from "../../widgets/button";
 import { CutomAppBar } from "../../widgets/custom-appbar";
+import { PdfViewer } from "../../widgets/pdf-viewer";
 import { CircularProgressIndicator } from "../../widgets/progress-indicator";
 import { LookPdfController } from "./controller";
 import styles from "./look-pdf.module.css";
-import { PdfViewer } from "./widgets/pdf-viewer";
 
 export function LookPdfPage() {
   const controller = useController(LookPdfController);

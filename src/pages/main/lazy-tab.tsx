@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { LoadFailed } from "../../widgets/load-failed";
 import { CircularProgressIndicator } from "../../widgets/progress-indicator";
 import styles from "./main.module.css";
 
@@ -34,16 +35,7 @@ export function LazyTab({ load }: { load: TabLoader }) {
     const Page = page;
     return <Page />;
   }
-  if (failed) {
-    return (
-      <div className={styles.tabMessage} role="alert">
-        <p>页面加载失败</p>
-        <button type="button" className={styles.tabRetry} onClick={() => setFailed(false)}>
-          重新加载
-        </button>
-      </div>
-    );
-  }
+  if (failed) return <LoadFailed message="页面加载失败" onRetry={() => setFailed(false)} />;
   return (
     <div className={styles.tabMessage}>
       <CircularProgressIndicator />

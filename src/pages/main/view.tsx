@@ -23,9 +23,11 @@ function iconUrl(name: string): string {
 const tabPages: ComponentType[] = mainTabs.map(({ label }) => () => <TabPlaceholder label={label} />);
 tabPages[0] = CategoryPage;
 tabPages[1] = HomePage;
-// Tabs 3 and 4 are chunks of their own: a returning user's start on the home tab does not wait for them.
+// Tabs 2 to 4 are chunks of their own: a returning user's start on the home tab does not wait for them.
+const loadCoursePage = () => import("../select-category");
 const loadFilePage = () => import("../file");
 const loadProfilePage = () => import("../profile/view");
+tabPages[2] = () => <LazyTab load={loadCoursePage} />;
 tabPages[3] = () => <LazyTab load={loadFilePage} />;
 tabPages[4] = () => <LazyTab load={loadProfilePage} />;
 

@@ -46,7 +46,7 @@ let chatUrl: string;
 beforeAll(async () => {
   demo = createDemoService({ testMode: true });
   service = await demo.listen(0);
-  chatUrl = `${service.url.replace("http", "ws")}/apiV2/live/chat/live-1`;
+  chatUrl = `${service.url.replace("http", "ws")}/apiV2/live/chat/live-on`;
   demo.state.users.set(901, { id: 901, username: "旁听生" });
   demo.state.tokens.set("chat-token", 901);
 });

@@ -1,6 +1,7 @@
 import { Emitter } from "../../framework/emitter";
 import { platformSocket, type SocketChannel, type SocketFactory } from "../../platform/socket";
 import { Console } from "../../utils/console";
+import { shortForLog } from "../../utils/redact";
 import { Session } from "../session";
 
 export enum ConnectStatusEnum {
@@ -76,7 +77,7 @@ export class WebSocketManager {
   }
 
   sendMsg(text: string): boolean {
-    Console.log(`发送消息${text},socket状态${this.status}`);
+    Console.log(`发送消息${shortForLog(text)},socket状态${this.status}`);
     if (this.status !== ConnectStatusEnum.connect) return false;
     this.channel?.send(text);
     return true;

@@ -83,6 +83,15 @@ describe("PagedList", () => {
     expect(list.items.slice(15)).toEqual(Array.from({ length: 15 }, (_, i) => 30 + i));
   });
 
+  it("ends the list at an empty page even when the total promises more", async () => {
+    const request = vi.fn(async (page: number) => ({ ok: true, items: page === 0 ? [1, 2] : [], total: 9 }));
+    const list = new PagedList({ pageSize: 2, request });
+    await list.refresh();
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(await list.loadMore()).toBe(IndicatorResult.noMore);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it("told to retry failed pages, asks for a failed page again on the next load", async () => {
     let failing = true;
     const { asked, request } = service(60, 15);

@@ -25,7 +25,8 @@ export interface PagedListOptions<T> {
 /**
  * The paging of a list: page 0 on a refresh, the next index on each load, appended in order.
  * A failed load leaves the index advanced, so the next load asks for the page after it, unless
- * the list retries failed pages.
+ * the list retries failed pages. An empty page ends the list whatever the total says, so a
+ * service that counts more than it sends cannot keep the list asking for ever.
  */
 export class PagedList<T> {
   /** The index of the last page asked for. */

@@ -1,13 +1,11 @@
 import type { VideoCourseModel } from "../../../models/video-course";
+import { coursePrice } from "../../../widgets/course-item";
 import { CustomAvatar } from "../../../widgets/image/avatar";
 import { scaled } from "../../../widgets/scale";
 import styles from "./course-item.module.css";
 
-/** A course price in yuan as the course cards write it: a real number in its shortest form, 9900 as 99.0. */
-export function coursePrice(fen: number): string {
-  const yuan = fen / 100;
-  return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
-}
+// The course cards of the course side write prices the same way.
+export { coursePrice };
 
 /** A recorded course on the product list: a light grey card that opens the course purchase page. */
 export function CourseItem({ course, onTap }: { course: VideoCourseModel; onTap: () => void }) {

@@ -1,7 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { CircularProgressIndicator } from "../../../widgets/progress-indicator";
+import { CircularProgressIndicator } from "../progress-indicator";
 import { openPdf } from "./pdf-reader";
 import styles from "./pdf-viewer.module.css";
 

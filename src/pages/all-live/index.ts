@@ -1,0 +1,3 @@
+import { AllLivePage } from "./view";
+
+export default AllLivePage;

@@ -1,0 +1,3 @@
+import { CoursePage } from "./view";
+
+export default CoursePage;

@@ -1,0 +1,3 @@
+import { SearchCoursePage } from "./view";
+
+export default SearchCoursePage;

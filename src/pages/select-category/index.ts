@@ -1,0 +1,3 @@
+import { SelectCategoryPage } from "./view";
+
+export default SelectCategoryPage;
