@@ -596,6 +596,7 @@ test("a page asks for its comments once it has come to rest on screen, not while
   const first = Number(await question(page).getAttribute("data-qid"));
   expect(await asked()).toEqual([first]);
   await swipe(page, "next");
+  await expect(question(page)).toContainText("2/8");
   const second = Number(await question(page).getAttribute("data-qid"));
   await expect.poll(asked).toEqual([first, second]);
   // Back on the first page, drawn all along beside the second: not asked again.
