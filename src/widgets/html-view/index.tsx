@@ -1,6 +1,10 @@
 import { type MouseEvent, useMemo } from "react";
 import styles from "./html-view.module.css";
+import { memoised } from "./memoised";
 import { sanitizeHtml } from "./sanitize";
+
+/** Room for every text of a long chapter's questions, so each is cleaned once. */
+const sanitizeHtmlOnce = memoised(sanitizeHtml, 8000);
 
 export interface HtmlViewProps {
   html: string;
@@ -25,7 +29,7 @@ function baseSize(fontSize: number | undefined, offset: number | undefined): str
 
 /** The one view that shows HTML from the service or a user, after sanitising it. */
 export function HtmlView(props: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const clean = useMemo(() => sanitizeHtmlOnce(props.html), [props.html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.("a");
     if (!link || !event.currentTarget.contains(link)) return;

@@ -1,7 +1,7 @@
 import { ModeTypes } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
-import { transAnswer } from "../../pages/exam-paper/judging";
 import { HtmlView } from "../html-view";
+import { transAnswer } from "./answer-text";
 import styles from "./question-parts.module.css";
 import { type QuestionModule, textSize } from "./sizes";
 
