@@ -117,3 +117,25 @@ test("a link in the HTML view goes to its callback and the app stays where it is
   ).toEqual(["link https://example.com/terms"]);
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });
+
+test("the service's face names render in the app's fonts at their weight", async ({ page }) => {
+  await page.evaluate(
+    ([key, input]) => (window as unknown as Record<string, HtmlBridge>)[key].showHtml(input),
+    [
+      bridge,
+      '<p><span style="font-family:&quot;PingFang SC-Regular&quot;">净现值 NPV 12.5</span>' +
+        '<span style="font-family:PingFang SC-Bold">年金 A=100</span>' +
+        '<font face="PingFang SC-Regular">终值 F</font></p>',
+    ] as const,
+  );
+  const dialog = page.getByTestId("html-dialog");
+  const app = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const look = (text: string) =>
+    dialog.getByText(text).evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { family: style.fontFamily, weight: style.fontWeight };
+    });
+  expect(await look("净现值 NPV 12.5")).toEqual({ family: app, weight: "400" });
+  expect(await look("年金 A=100")).toEqual({ family: app, weight: "700" });
+  expect((await look("终值 F")).family).toBe(app);
+});

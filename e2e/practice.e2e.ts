@@ -541,3 +541,164 @@ test("the review pager opens a list of items at its index, and a malformed list 
   await expect(travel.getByRole("heading", { name: "错题排行重做" })).toBeVisible();
   await expect(travel.getByText("某施工企业向银行借款")).toBeVisible();
 });
+
+/** A finger's swipe across the pager, as touch events (not the mouse). */
+async function touchSwipe(page: Page, direction: "next" | "previous") {
+  const box = (await page.locator(`${EXAM} [data-settled]`).boundingBox())!;
+  const [from, to] = direction === "next" ? [0.85, 0.15] : [0.15, 0.85];
+  const at = (share: number) => box.x + box.width * share;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: at(from), y }] });
+  for (let step = 1; step <= 8; step++) {
+    const x = at(from + ((to - from) * step) / 8);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + step }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect(page.locator(`${EXAM} [data-settled="true"]`)).toBeVisible();
+}
+
+test.describe("with a finger", () => {
+  test.use({ hasTouch: true });
+
+  test("the first tap after a touch swipe answers, in either direction", async ({ page, demo }) => {
+    await openRoute(page, demo, "/examPaper", { tkid: "101", skuName: SKU });
+    await openFirstSection(page);
+    await touchSwipe(page, "next");
+    await expect(question(page)).toContainText("2/8");
+    await option(page, "126.53").tap();
+    await expect(option(page, "126.53")).not.toHaveAttribute("data-state", "plain");
+    await expect.poll(async () => (await submitted(demo)).length).toBe(1);
+
+    await touchSwipe(page, "previous");
+    await expect(question(page)).toContainText("1/8");
+    await option(page, "在单位时间资金增值率一定").tap();
+    await expect.poll(async () => (await submitted(demo)).length).toBe(2);
+    // The mouse's swipe still does not count as a tap on what lies under the pointer.
+    await swipe(page, "next");
+    await expect(question(page)).toContainText("2/8");
+    expect(await submitted(demo)).toHaveLength(2);
+  });
+});
+
+test("a page asks for its comments once it has come to rest on screen, not while it waits beside it", async ({
+  page,
+  demo,
+}) => {
+  const asked = async () =>
+    (await demo.log())
+      .filter((entry) => entry.path === "/apiV2/tk/getComment")
+      .map((entry) => (entry.body as { qid: number }).qid);
+  await openRoute(page, demo, "/examPaper", { tkid: "101", skuName: SKU });
+  await openFirstSection(page);
+  await page.waitForLoadState("networkidle");
+  const first = Number(await question(page).getAttribute("data-qid"));
+  expect(await asked()).toEqual([first]);
+  await swipe(page, "next");
+  await expect(question(page)).toContainText("2/8");
+  const second = Number(await question(page).getAttribute("data-qid"));
+  await expect.poll(asked).toEqual([first, second]);
+  // Back on the first page, drawn all along beside the second: not asked again.
+  await swipe(page, "previous");
+  await page.waitForLoadState("networkidle");
+  expect(await asked()).toEqual([first, second]);
+});
+
+test("an interrupted practice resumes on another device, where no record id is stored", async ({
+  page,
+  demo,
+  browser,
+}) => {
+  await openRoute(page, demo, "/examPaper", { tkid: "101", skuName: SKU });
+  await openFirstSection(page);
+  await option(page, "在单位时间资金增值率一定").click();
+  await swipe(page, "next");
+  await option(page, "126.53").click();
+  await swipe(page, "next");
+  await option(page, "447").click();
+  await expect(question(page).getByText("试题详解")).toBeVisible();
+
+  const device = await browser.newContext({
+    baseURL: demo.url,
+    viewport: { width: 414, height: 896 },
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  try {
+    const other = await device.newPage();
+    await demo.clearLog();
+    await openRoute(other, demo, "/examPaper", { tkid: "101", skuName: SKU });
+    await openFirstSection(other);
+    await expect(dialog(other)).toContainText(/上次做到第3题,\s*是否继续做题？/);
+    await dialog(other).getByRole("button", { name: "继续做题" }).click();
+    await expect(question(other)).toContainText("4/8");
+    const paths = (await demo.log()).map((entry) => entry.path);
+    expect(paths).not.toContain("/apiV2/tk/getNewExercise");
+  } finally {
+    await device.close();
+  }
+});
+
+test("a purchase from an open sub-chapter list opens its chapters there at once", async ({ page, demo }) => {
+  await openRoute(page, demo, "/examPaper", { tkid: "301", skuName: "2025年初级会计·经济法基础" });
+  await inner(page, "/")
+    .getByRole("button", { name: /第二章 会计法律制度/ })
+    .click();
+  const sub = inner(page, "/subChapter");
+  const locked = sub.getByRole("button", { name: /第一节 会计核算与监督/ });
+  await expect(locked).toHaveAttribute("data-locked", "true");
+  await locked.click();
+  await dialog(page).getByRole("button", { name: "去购买" }).click();
+  const pay = page.locator(topPage("/questionTobePay"));
+  await pay.getByText("金币", { exact: true }).click();
+  await pay.getByRole("button", { name: /确认支付/ }).click();
+  await expect(page.getByText("购买成功!")).toBeVisible();
+
+  await expect(sub).toBeVisible();
+  await expect(locked).not.toHaveAttribute("data-locked");
+  await locked.click();
+  await expect(question(page)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  // The practice's drawer knows of the purchase too.
+  await bar(page).getByRole("button", { name: "目录" }).click();
+  const drawer = page.locator(`${EXAM} aside[aria-label="目录"]`);
+  await expect(drawer.getByRole("button").first()).toBeVisible();
+  await expect(drawer.locator("[data-locked]")).toHaveCount(0);
+});
+
+test("a slow load shows the ring, and a failed one its message with 重新加载 that asks again", async ({
+  page,
+  demo,
+}) => {
+  await demo.script("/apiV2/tk/chapterList", {
+    status: 500,
+    body: { code: 500, msg: "服务繁忙", data: null },
+  });
+  await openRoute(page, demo, "/examPaper", { tkid: "101", skuName: SKU });
+  const chapters = inner(page, "/");
+  // The title stands at once, before the tree names the top chapter.
+  await expect(chapters.getByRole("heading", { name: SKU })).toBeVisible();
+  await expect(chapters.getByRole("alert")).toContainText("服务繁忙");
+  await snap(page, "tree-failed");
+  await demo.script("/apiV2/tk/chapterList", { delay: 1500 });
+  await chapters.getByRole("button", { name: "重新加载" }).click();
+  await expect(chapters.getByRole("progressbar")).toBeVisible();
+  await expect(chapters.getByRole("button", { name: /第一章 工程经济/ })).toBeVisible();
+
+  // The questions: slow, then refused, then given.
+  await demo.script("/apiV2/tk/getExample", {
+    delay: 1500,
+    status: 200,
+    body: { code: 1, msg: "题目维护中", data: null },
+  });
+  await chapters.getByRole("button", { name: /第一章 工程经济/ }).click();
+  await inner(page, "/subChapter")
+    .getByRole("button", { name: /第一节 资金时间价值的计算及应用/ })
+    .click();
+  const screen = inner(page, "/question");
+  await expect(screen.getByRole("progressbar")).toBeVisible();
+  await expect(screen.getByRole("alert")).toContainText("题目维护中");
+  await screen.getByRole("button", { name: "重新加载" }).click();
+  await expect(question(page)).toContainText("1/8");
+});

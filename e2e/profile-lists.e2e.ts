@@ -109,20 +109,30 @@ test.describe("my videos and my downloads", () => {
     await open(page, "/myVideo");
     const videos = page.locator(topPage("/myVideo"));
     const liked = videos.getByRole("tabpanel").first().getByTestId("video-cell");
-    await expect(liked.first()).toContainText("100");
+    await expect(liked.first()).toContainText("12345");
     await liked.nth(17).scrollIntoViewIfNeeded();
     await expect(liked).toHaveCount(20);
     await videos.getByRole("tab", { name: "收藏" }).click();
     const favourites = videos.getByRole("tabpanel").getByTestId("video-cell");
     await expect(favourites).toHaveCount(5);
-    await expect(favourites.first()).toContainText("23");
+    await expect(favourites.first()).toContainText("120");
     await favourites.nth(4).click();
-    await expect(page.locator(topPage("/video"))).toContainText("favourite");
+    // The feed opens on the fifth favourite, asking for it in its own first batch.
+    const feed = page.locator(topPage("/video"));
+    await expect(feed.locator('[data-current="true"][data-settled="true"]')).toHaveAttribute(
+      "data-index",
+      "4",
+    );
+    await expect(feed.locator('[data-index="4"] [data-testid="video-screen"]')).toHaveAttribute(
+      "data-svid",
+      "sv10",
+    );
     const asked = (await demo.log()).filter((entry) => entry.path.startsWith("/apiV2/svideo/my"));
-    expect(asked.map((entry) => [entry.path, entry.query.offset])).toEqual([
-      ["/apiV2/svideo/myLike", "0"],
-      ["/apiV2/svideo/myLike", "18"],
-      ["/apiV2/svideo/myFav", "0"],
+    expect(asked.map((entry) => [entry.path, entry.query.offset, entry.query.limit])).toEqual([
+      ["/apiV2/svideo/myLike", "0", "18"],
+      ["/apiV2/svideo/myLike", "18", "18"],
+      ["/apiV2/svideo/myFav", "0", "18"],
+      ["/apiV2/svideo/myFav", "0", "14"],
     ]);
   });
 

@@ -100,6 +100,46 @@ describe("NavigatorView", () => {
   });
 });
 
+describe("NavigatorView's modals for screen readers and keyboards", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Get.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("names the confirm dialog by its message, moves the focus into it and back to the opener on close", () => {
+    const nav = makeNavigator();
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole("button", { name: "/a 0" });
+    opener.focus();
+    act(
+      () =>
+        void nav.dialog(() => <TipBinaryActionDialog message="是否清除做题记录？" confirmText="确认清除" />),
+    );
+    const dialog = screen.getByRole("dialog", { name: "是否清除做题记录？" });
+    expect(dialog).toHaveFocus();
+    fireEvent.click(screen.getByRole("button", { name: "确认清除" }));
+    act(() => vi.advanceTimersByTime(450));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    { label: "答题卡", name: "答题卡" },
+    { label: undefined, name: "" },
+  ])("makes a sheet without a dialog of its own a dialog named $label", ({ label, name }) => {
+    const nav = makeNavigator();
+    nav.start("/a");
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.bottomSheet(() => <p>cells</p>, { label }));
+    const sheet = screen.getByRole("dialog");
+    expect(sheet).toHaveAttribute("aria-modal", "true");
+    expect(sheet).toHaveAccessibleName(name);
+    expect(sheet).toHaveTextContent("cells");
+  });
+});
+
 describe("NavigatorView with a lazy page", () => {
   it("draws the page once its module has arrived", async () => {
     vi.useRealTimers();

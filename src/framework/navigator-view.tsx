@@ -1,4 +1,13 @@
-import { memo, type PointerEvent, type ReactNode, useRef, useSyncExternalStore } from "react";
+import {
+  type MouseEvent,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { RouteContext } from "./hooks";
 import type { Navigator, PageModule, RouteEntry } from "./navigator";
 import styles from "./navigator-view.module.css";
@@ -35,8 +44,21 @@ function PageLayer(props: {
   navigator: Navigator;
 }) {
   const { route, above, below, isTop, hidden, navigator } = props;
-  const element = useRef<HTMLElement>(null);
+  const element = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startX: number; lastX: number; lastTime: number; velocity: number } | null>(null);
+  const downX = useRef(0);
+
+  // The strip lies over the page's own controls (the back button at the top left): a tap on it,
+  // not a swipe, is a tap on what is under it.
+  const onStripClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (Math.abs(event.clientX - downX.current) >= 10) return;
+    const strip = event.currentTarget;
+    const target = document
+      .elementsFromPoint(event.clientX, event.clientY)
+      .find((hit) => hit !== strip && !strip.contains(hit));
+    const control = target?.closest<HTMLElement>("button, a, input, label, [role], [tabindex]") ?? target;
+    if (control instanceof HTMLElement && element.current?.contains(control)) control.click();
+  };
 
   const belowElement = () =>
     below
@@ -54,6 +76,7 @@ function PageLayer(props: {
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    downX.current = event.clientX;
     if (!isTop || !navigator.canPop() || route.phase !== "active") return;
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = { startX: event.clientX, lastX: event.clientX, lastTime: event.timeStamp, velocity: 0 };
@@ -83,6 +106,12 @@ function PageLayer(props: {
       under.style.transform = "";
       under.style.visibility = "";
     }
+    if (Math.abs(event.clientX - state.startX) < 10) {
+      // A tap, not a swipe: the click that follows goes on to what lies under the strip.
+      if (element.current) element.current.style.transform = "";
+      navigator.notifyGesture(false);
+      return;
+    }
     if (dx > width / 2 || state.velocity > 1) {
       element.current?.style.setProperty("--from-x", `${dx}px`);
       if (element.current) element.current.style.transform = "";
@@ -99,7 +128,8 @@ function PageLayer(props: {
   };
 
   return (
-    <section
+    // A plain box, not a section: the page's own header, main and navigation are its landmarks.
+    <div
       ref={element}
       className={pageClass(route, above, hidden)}
       data-route={route.name}
@@ -113,17 +143,53 @@ function PageLayer(props: {
       {isTop && navigator.canPop() ? (
         <div
           className={styles.edge}
+          data-swipe-edge=""
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
+          onClick={onStripClick}
         />
       ) : null}
-    </section>
+    </div>
   );
 }
 
+const dialogRoles = '[role="dialog"], [role="alertdialog"]';
+
+/**
+ * A modal is a dialog to screen readers: its content's own dialog element, or else its box, named
+ * by the modal's label. Focus moves into it when it opens and back to where it was when it closes.
+ */
+function useModalFocus(layer: { current: HTMLDivElement | null }, route: RouteEntry) {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element || element.querySelector(dialogRoles)) return;
+    const box = (element.firstElementChild as HTMLElement | null) ?? element;
+    box.setAttribute("role", "dialog");
+    box.setAttribute("aria-modal", "true");
+    if (route.label) box.setAttribute("aria-label", route.label);
+  });
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const dialog = element.querySelector<HTMLElement>(dialogRoles);
+    // A field that focused itself keeps the focus; otherwise the dialog takes it, so a screen
+    // reader starts with its name.
+    if (dialog && !dialog.contains(document.activeElement)) {
+      if (!dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
+      dialog.focus({ preventScroll: true });
+    }
+    return () => {
+      if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+    };
+  }, [layer]);
+}
+
 function ModalLayer({ route, isTop }: { route: RouteEntry; isTop: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, route);
   const exiting = route.phase === "exiting";
   const className = [
     styles.barrier,
@@ -135,6 +201,7 @@ function ModalLayer({ route, isTop }: { route: RouteEntry; isTop: boolean }) {
   const content: ReactNode = route.content?.(route) ?? null;
   return (
     <div
+      ref={layer}
       className={className}
       data-modal={route.kind}
       data-top={isTop ? "true" : undefined}

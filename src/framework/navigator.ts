@@ -83,6 +83,8 @@ export function parameterTexts(parameters: object | undefined): Record<string, s
 export interface ModalOptions {
   /** A tap outside or the back key closes it; true unless the caller forbids it. */
   dismissible?: boolean;
+  /** What screen readers call the dialog or sheet when its content names no dialog of its own. */
+  label?: string;
 }
 
 export interface NavigatorObserver {
@@ -131,6 +133,8 @@ export class RouteEntry {
   /** A nested navigator hosted by this route's page, if any. */
   nested: Navigator | null = null;
   readonly result: Promise<unknown>;
+  /** A modal's name for screen readers (see `ModalOptions.label`). */
+  label: string | undefined;
   private settle!: (value: unknown) => void;
   private readonly backHandlers: BackHandler[] = [];
 
@@ -508,6 +512,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
       content,
       options.dismissible ?? true,
     );
+    route.label = options.label;
     this.pushEntry(route);
     this.changed();
     return route.result as Promise<T | undefined>;

@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from "@capacitor/core";
+import { extensionOf } from "../utils/file-names";
 import {
   bytesToBase64,
   CallLog,
@@ -219,6 +220,10 @@ export const WeChat = {
   },
   shareFile(share: WeChatFileShare): Promise<void> {
     return plugin.shareFile(share);
+  },
+  /** A file on the phone, to a WeChat chat, under `title`; its kind is read from its name. */
+  shareFileToChat(title: string, filePath: string): Promise<void> {
+    return WeChat.shareFile({ scene: 0, title, filePath, fileExtension: extensionOf(filePath) });
   },
   openCustomerServiceChat(corpId: string, url: string): Promise<void> {
     return plugin.openCustomerServiceChat({ corpId, url });

@@ -74,7 +74,7 @@ const built: Partial<Record<RouteName, Omit<RouteDefinition, "name">>> = {
   "/splash": { page: () => import("../pages/splash"), transition: "none" },
   "/main": { page: () => import("../pages/main"), transition: "fade" },
   "/web": { page: () => import("../pages/web") },
-  "/video": { page: placeholder, transition: "fade" },
+  "/video": { page: () => import("../pages/video"), transition: "fade" },
   "/chatGPT": { page: () => import("../pages/chat-gpt") },
   "/lookPdf": { page: () => import("../pages/look-pdf") },
   "/liveStream": { page: () => import("../pages/live-stream") },

@@ -13,6 +13,7 @@ import * as pay from "./pay";
 import * as profileLists from "./profile-lists";
 import * as share from "./share";
 import * as sms from "./sms";
+import * as svideo from "./svideo";
 import * as tk from "./tk";
 import * as user from "./user";
 import * as version from "./version";
@@ -35,6 +36,7 @@ export const families: Family[] = [
   course,
   files,
   news,
+  svideo,
   // Last: its handouts answer only for classrooms that no family before it knows.
   liveRooms,
 ];

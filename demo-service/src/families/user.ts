@@ -73,7 +73,7 @@ function createAccount(ctx: DemoContext, fields: Partial<Account>): Account {
 }
 
 /** The user as `UserModel` reads it: every key present, with the JSON type it expects. */
-function profile(c: Context, user: Account) {
+export function profile(c: Context, user: Account) {
   return {
     number: user.number ?? 0,
     avatar: absoluteUrl(c, user.avatar || DEFAULT_AVATAR),
@@ -121,7 +121,8 @@ const unboundLogin = (ctx: DemoContext) => serviceState(ctx, "unboundLogin", () 
 const uploadedAvatars = (ctx: DemoContext) =>
   serviceState(ctx, "uploadedAvatars", () => new Map<string, { bytes: Buffer; type: string }>());
 
-function decodePicture(value: string): { bytes: Buffer; type: string; extension: string } | undefined {
+/** A JPEG or PNG sent as base64 (a data-URL head is allowed); undefined for anything else. */
+export function decodePicture(value: string): { bytes: Buffer; type: string; extension: string } | undefined {
   const bytes = Buffer.from(value.replace(/^data:[^,]*,/, ""), "base64");
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return { bytes, type: "image/jpeg", extension: "jpg" };
   if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) {

@@ -52,9 +52,10 @@ export class AssetGenImage {
     if (options.color) {
       // A tint keeps the shape and replaces every colour, which a mask does and a filter cannot.
       const mask = `url("${this.url}") center / ${options.fit === "cover" ? "cover" : "contain"} no-repeat`;
+      // A tinted picture is a painted box: it is a named picture only when it has a text, otherwise
+      // decoration that screen readers skip, as an <img alt=""> is.
       return createElement("span", {
-        role: "img",
-        "aria-label": options.alt,
+        ...(options.alt ? { role: "img", "aria-label": options.alt } : { "aria-hidden": true }),
         "data-asset": this.path,
         className: options.className,
         style: {

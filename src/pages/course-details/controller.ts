@@ -28,7 +28,6 @@ import { runRequest } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { Screen } from "../../utils/screen";
 import { field } from "../../widgets/live-item/open-live";
-import { extensionOf } from "../look-pdf/controller";
 
 /** The tabs of the page in their fixed order; a course shows those its configuration flags. */
 export const detailTabs = [
@@ -364,12 +363,7 @@ export class CourseDetailController extends Controller {
     const file = this.pdfFile;
     if (!file) return;
     try {
-      await WeChat.shareFile({
-        scene: 0,
-        title: this.pdfName,
-        filePath: file.path,
-        fileExtension: extensionOf(file.path),
-      });
+      await WeChat.shareFileToChat(this.pdfName, file.path);
     } catch (error) {
       Console.warning(`Sharing the handout to WeChat failed: ${String(error)}`);
     }

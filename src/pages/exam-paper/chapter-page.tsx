@@ -8,6 +8,7 @@ import { ExamPaperController, ExamPaperUpdates } from "./controller";
 import { ExamPaperRoutes, innerArguments } from "./page-routes";
 import { ChapterItem, ExapPaperItem } from "./widgets/chapter-item";
 import { ExamAppBar } from "./widgets/exam-app-bar";
+import { LoadFailed, LoadingState } from "./widgets/load-state";
 
 function SubjectLine({ name }: { name: string | null }) {
   return (
@@ -22,6 +23,7 @@ export function ChapterPage() {
   const controller = useController(ExamPaperController);
   useUpdate(controller, ExamPaperUpdates.chapterPage);
   const nodes = controller.firstChapters;
+  const load = controller.tree.treeLoad;
   let body = null;
   if (nodes.length > 0) {
     body = (
@@ -53,11 +55,17 @@ export function ChapterPage() {
     );
   } else if (controller.chaptersLoaded) {
     body = <p className={styles.none}>暂无章节</p>;
+  } else if (load.state === "loading") {
+    body = <LoadingState />;
+  } else if (load.state === "failed") {
+    body = <LoadFailed message={load.message} onRetry={() => void controller.loadData()} />;
   }
+  // Until the tree names its top node, the subject the bank was opened with stands in.
+  const title = controller.topChapter?.name ?? controller.skuName ?? "";
   return (
     <div className={styles.page}>
-      <ExamAppBar title={controller.topChapter?.name ?? ""} onBack={() => controller.back()} />
-      <div className={styles.body}>{body}</div>
+      <ExamAppBar title={title} onBack={() => controller.back()} />
+      <main className={styles.body}>{body}</main>
     </div>
   );
 }
@@ -122,7 +130,7 @@ export function SubChapterPage({ route }: { route: RouteEntry }) {
   return (
     <div className={styles.page}>
       <ExamAppBar title={title} onBack={() => controller.back()} />
-      <div className={styles.body}>{body}</div>
+      <main className={styles.body}>{body}</main>
     </div>
   );
 }

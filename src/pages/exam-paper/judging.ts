@@ -138,11 +138,7 @@ export function judgeMarks(
   };
 }
 
-/** An answer as the official-answer block writes it: judge values become words. */
-export function transAnswer(type: QuestionType, text: string): string {
-  if (type !== QuestionType.judge) return text;
-  return text === "0" ? "错误" : "正确";
-}
+export { transAnswer } from "../../widgets/question-parts/answer-text";
 
 /** The member name of the answer card's cell state for one question. */
 export type AnswerCardState = "done" | "init" | "correct" | "wrong";

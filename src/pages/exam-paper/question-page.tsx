@@ -14,12 +14,18 @@ import { QuestionPager } from "../../widgets/question-pager";
 import { ExamPaperController, ExamPaperUpdates } from "./controller";
 import { ExamPaperRoutes, innerArguments } from "./page-routes";
 import styles from "./question-page.module.css";
+import { QuestionsRefused } from "./question-set";
 import { ReadingOffset, useCurMode } from "./reading";
+import { QuestionsCard } from "./widgets/answer-cards";
 import { DrawerTree } from "./widgets/drawer-tree";
 import { ExamAppBar } from "./widgets/exam-app-bar";
+import { LoadFailed, LoadingState } from "./widgets/load-state";
 import { QuestionPageView } from "./widgets/question-page-view";
 
-type Load = { state: "loading" } | { state: "failed" } | { state: "done"; questions: QuestionDetailModel[] };
+type Load =
+  | { state: "loading" }
+  | { state: "failed"; message: string }
+  | { state: "done"; questions: QuestionDetailModel[] };
 
 interface SlotProps {
   question: QuestionDetailModel;
@@ -58,8 +64,11 @@ export function QuestionPage({ route }: { route: RouteEntry }) {
     setLoad({ state: "loading" });
     try {
       setLoad({ state: "done", questions: await controller.loadQuestionsOf(chapter) });
-    } catch {
-      setLoad({ state: "failed" });
+    } catch (error) {
+      setLoad({
+        state: "failed",
+        message: error instanceof QuestionsRefused ? error.message : "题目加载错误",
+      });
     } finally {
       busy.current = false;
     }
@@ -81,17 +90,17 @@ export function QuestionPage({ route }: { route: RouteEntry }) {
   const onMoved = useCallback((index: number) => controller.onPagerMoved(index), [controller]);
 
   let body = null;
-  if (load.state === "failed") {
+  if (load.state === "loading") {
+    body = <LoadingState />;
+  } else if (load.state === "failed") {
     body = (
-      <div className={styles.centre}>
-        <EmptyWidget
-          message="题目加载错误"
-          onTap={() => {
-            void loadQuestion();
-            controller.update([ExamPaperUpdates.questionPage]);
-          }}
-        />
-      </div>
+      <LoadFailed
+        message={load.message}
+        onRetry={() => {
+          void loadQuestion();
+          controller.update([ExamPaperUpdates.questionPage]);
+        }}
+      />
     );
   } else if (load.state === "done" && load.questions.length === 0) {
     body = (
@@ -137,7 +146,11 @@ export function QuestionPage({ route }: { route: RouteEntry }) {
                   交卷
                 </button>
               ) : null}
-              <button type="button" className={styles.fontButton} onClick={() => void setFontSize()}>
+              <button
+                type="button"
+                className={`${styles.fontButton} tap-target`}
+                onClick={() => void setFontSize()}
+              >
                 <MdSettings className={styles.fontIcon} />
                 <span>字体设置</span>
               </button>
@@ -146,6 +159,8 @@ export function QuestionPage({ route }: { route: RouteEntry }) {
         />
         <main className={styles.body}>{body}</main>
         <ExerciseBottomAppBar
+          practice={controller}
+          onCard={() => void route.navigator.bottomSheet(() => <QuestionsCard />, { label: "答题卡" })}
           onCatalog={() => setDrawerOpen(true)}
           onFavorite={(favourite) => void controller.updateFavorite(chapter, favourite)}
         />

@@ -10,11 +10,11 @@ import type { QuestionTravelParameters } from "../../routes/route-map";
 import { OpenWeChatCustomerService } from "../../services/open-wechat-customer-service";
 import { StorageService } from "../../services/storage-service";
 import { numFormat, Tools } from "../../utils/tools";
-import { TestQuestionsCard } from "../../widgets/answer-cards";
 import { BuildShareGroup, shareTargets } from "../../widgets/share-group";
 import { ExamPaperController, ExamPaperKeys } from "./controller";
 import { ExamPaperRoutes, innerArguments } from "./page-routes";
 import styles from "./result-page.module.css";
+import { TestQuestionsCard } from "./widgets/answer-cards";
 import { ResultGauge } from "./widgets/dashboard";
 import { ExamAppBar } from "./widgets/exam-app-bar";
 

@@ -11,7 +11,7 @@ import { FileCache } from "../../services/file-cache";
 import { FileHisStore } from "../../store/file-his-store";
 import { Console } from "../../utils/console";
 import { FileDirPath } from "../../utils/file-dir-path";
-import { extensionOf, pathIn, savedFileName } from "../../utils/file-names";
+import { pathIn, savedFileName } from "../../utils/file-names";
 import { BusyFlag, runRequest } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
 import { type DownloadMessage, downloadCallback, downloaderSendPort } from "./download-port";
@@ -346,12 +346,7 @@ export class FileDetailController extends Controller {
       }
       const local = await this.cache.getSingleFile(this.filePath);
       if (this.isClosed) return;
-      await WeChat.shareFile({
-        scene: 0,
-        title: file.filename,
-        filePath: local.path,
-        fileExtension: extensionOf(local.path),
-      });
+      await WeChat.shareFileToChat(file.filename, local.path);
     } catch (error) {
       Console.warning(`Sharing the study file failed: ${String(error)}`);
       if (!this.isClosed) CustomToast.fail(FileDetailTexts.shareFailed);

@@ -125,7 +125,7 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       <Title controller={controller} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.scroll}>
           <div className={styles.banner}>
             <BuildBanner
@@ -157,7 +157,7 @@ export function HomePage() {
         {controller.wxService ? (
           <DraggableCircleButton maxWidth={window.innerWidth} maxHeight={window.innerHeight} />
         ) : null}
-      </div>
+      </main>
     </div>
   );
 }

@@ -22,7 +22,6 @@ import { ConnectStatusEnum, WebSocketManager } from "../../services/socket/web-s
 import { Settings } from "../../settings";
 import { Console } from "../../utils/console";
 import { as, Kind } from "../../utils/conversions";
-import { extensionOf } from "../../utils/file-names";
 import { shortForLog } from "../../utils/redact";
 import { runRequest } from "../../utils/request-guard";
 import { safeHttpUrl } from "../../utils/safe-url";
@@ -479,12 +478,7 @@ export class LiveStreamController extends Controller {
     const file = this.pdfFile;
     if (!file) return;
     try {
-      await WeChat.shareFile({
-        scene: 0,
-        title: this.pdfName,
-        filePath: file.path,
-        fileExtension: extensionOf(file.path),
-      });
+      await WeChat.shareFileToChat(this.pdfName, file.path);
     } catch (error) {
       Console.warning(`Sharing the handout failed: ${describe(error)}`);
       if (!this.isClosed) CustomToast.fail(LiveStreamTexts.shareFailed);

@@ -63,11 +63,15 @@ export function LoginPage() {
   return (
     <div className={form.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.registerAction} onClick={() => controller.toRegister()}>
+        <button
+          type="button"
+          className={`${styles.registerAction} tap-target`}
+          onClick={() => controller.toRegister()}
+        >
           立即注册
         </button>
       </header>
-      <div className={form.body}>
+      <main className={form.body}>
         <div className={styles.brand}>
           {Assets.svg.loginLogo.image({ width: scaled(84), height: scaled(84), alt: "沐题舟" })}
           <p className={styles.slogan}>AI智能题库让学习更高效</p>
@@ -81,7 +85,7 @@ export function LoginPage() {
           agreed={controller.agreement.agreed}
           onToggle={() => controller.agreement.toggleChecked()}
         />
-      </div>
+      </main>
       <footer className={styles.other}>
         <p className={styles.otherTitle}>其他登陆方式</p>
         <ItemLoginType

@@ -79,12 +79,7 @@ export class LookPdfController extends Controller {
     try {
       const file = await this.arrival;
       if (!file || this.isClosed) return;
-      await WeChat.shareFile({
-        scene: 0,
-        title: this.fileName,
-        filePath: file.path,
-        fileExtension: extensionOf(file.path),
-      });
+      await WeChat.shareFileToChat(this.fileName, file.path);
     } catch (error) {
       Console.warning(`Sharing the PDF to WeChat failed: ${String(error)}`);
     } finally {

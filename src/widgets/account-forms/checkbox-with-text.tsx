@@ -14,20 +14,23 @@ export function CheckboxWithText({ agreed, onToggle }: CheckboxWithTextProps) {
   const open = (type: number) => void navigatorOf(route).toNamed("/web", { arguments: { type } });
   return (
     <div className={styles.agreement}>
-      <input
-        type="checkbox"
-        className={styles.box}
-        checked={agreed}
-        aria-label="同意隐私政策及用户服务协议"
-        onChange={(event) => onToggle(event.target.checked)}
-      />
+      {/* The box is drawn at 16 px; the label around it takes a finger's tap for it. */}
+      <label className={`${styles.boxTarget} tap-target`}>
+        <input
+          type="checkbox"
+          className={styles.box}
+          checked={agreed}
+          aria-label="同意隐私政策及用户服务协议"
+          onChange={(event) => onToggle(event.target.checked)}
+        />
+      </label>
       <span>
         点击按钮勾选即同意
-        <button type="button" className={styles.document} onClick={() => open(4)}>
+        <button type="button" className={`${styles.document} tap-target`} onClick={() => open(4)}>
           《沐题舟隐私政策》
         </button>
         及
-        <button type="button" className={styles.document} onClick={() => open(0)}>
+        <button type="button" className={`${styles.document} tap-target`} onClick={() => open(0)}>
           《沐题舟用户服务协议》
         </button>
       </span>

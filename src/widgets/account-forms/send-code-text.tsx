@@ -9,7 +9,7 @@ export function SendCodeText({ sms }: { sms: SmsCodeStep }) {
   return (
     <button
       type="button"
-      className={`${styles.textAction} ${styles.sendCode}`}
+      className={`${styles.textAction} ${styles.sendCode} tap-target`}
       onClick={() => void sms.sendSms()}
     >
       {sms.sendCodeLabel}

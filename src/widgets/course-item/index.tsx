@@ -9,10 +9,22 @@ export function coursePrice(fen: number): string {
   return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
 }
 
-/** The recorded-course card of the course page and the course search; a tap opens the course's product page. */
-export function CourseItem({ course, onTap }: { course: VideoCourseModel; onTap: () => void }) {
+export interface CourseItemProps {
+  course: VideoCourseModel;
+  onTap: () => void;
+  /** The bank product list draws the same card on light grey, with smaller teacher pictures. */
+  tone?: "white" | "grey";
+}
+
+/** The recorded-course card of the course page, the course search and the bank product list. */
+export function CourseItem({ course, onTap, tone = "white" }: CourseItemProps) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="course-item">
+    <button
+      type="button"
+      className={`${styles.card} ${tone === "grey" ? styles.grey : ""}`}
+      onClick={onTap}
+      data-testid={tone === "grey" ? undefined : "course-item"}
+    >
       <span className={styles.head}>
         <span className={styles.name}>{course.name ?? ""}</span>
         <span className={styles.people}>{course.people ?? "0"}人购买</span>
@@ -30,7 +42,7 @@ export function CourseItem({ course, onTap }: { course: VideoCourseModel; onTap:
         <span className={styles.teachers}>
           {(course.teachers ?? []).map((teacher) => (
             <span key={teacher.teacherId || teacher.name} className={styles.teacher}>
-              <CustomAvatar url={teacher.avatar} size={scaled(36)} />
+              <CustomAvatar url={teacher.avatar} size={scaled(tone === "grey" ? 32 : 36)} />
               <span className={styles.teacherName}>{teacher.name}</span>
             </span>
           ))}

@@ -24,7 +24,7 @@ export function CutomAppBar({ title, actions, onBack, titleClassName }: CutomApp
   const pop = useBackAction();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={onBack ?? pop}>
+      <button type="button" className={`${styles.back} tap-target`} aria-label="返回" onClick={onBack ?? pop}>
         <ArrowBackIcon />
       </button>
       <h1 className={[styles.title, titleClassName].filter(Boolean).join(" ")}>{title}</h1>

@@ -14,7 +14,9 @@ const QUESTIONS = [
 
 async function openBar(mode: ModeTypes, onFavorite = vi.fn()) {
   const setup = await practiceSetup(QUESTIONS, mode);
-  setup.show(<ExerciseBottomAppBar onCatalog={() => {}} onFavorite={onFavorite} />);
+  setup.show(
+    <ExerciseBottomAppBar practice={setup.controller} onCatalog={() => {}} onFavorite={onFavorite} />,
+  );
   return { ...setup, onFavorite };
 }
 

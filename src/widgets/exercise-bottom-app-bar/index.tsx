@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { Assets } from "../../assets/gen/assets.gen";
-import { Get } from "../../framework/container";
 import { useObs, useRoute } from "../../framework/hooks";
 import { Obs } from "../../framework/obs";
 import { ModeTypes } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
-import { ExamPaperController } from "../../pages/exam-paper/controller";
-import { QuestionsCard } from "../answer-cards";
 import { scaled } from "../scale";
 import styles from "./exercise-bottom-app-bar.module.css";
 import { ExerciseModeDialog, PickerPlacement } from "./pickers";
@@ -17,11 +14,25 @@ export { ExerciseModeDialog, FontSizeModeDialog, PickerPlacement } from "./picke
 /** What the bar shows where no practice is open: no question, so nothing to mark. */
 const noQuestion = new Obs<QuestionDetailModel | null>(null);
 
+/** What the bar needs of an open practice: the question on screen and the answer mode. */
+export interface PracticeModes {
+  readonly currentQuestion: Obs<QuestionDetailModel | null>;
+  readonly curMode: ModeTypes | null;
+  /** The mode; reading it also makes sure the practice has an answer record. */
+  readonly getCurMode: ModeTypes;
+  /** Asks where the current mode wants it, then switches; yields whether the mode changed. */
+  requestModeSwitch(choice: ModeTypes): Promise<boolean>;
+}
+
 export interface ExerciseBottomAppBarProps {
   /** Opens the enclosing page's chapter drawer. */
   onCatalog: () => void;
   /** Called with the new favourite flag after a tap on "收藏" or "取消". */
   onFavorite?: (favourite: boolean) => void;
+  /** The practice the bar serves; without one the card and mode items do nothing. */
+  practice?: PracticeModes | null;
+  /** Opens the practice's answer card. */
+  onCard?: () => void;
 }
 
 function BarItem(props: {
@@ -48,10 +59,10 @@ function BarItem(props: {
 /**
  * The practice screen's bottom bar: chapters, the answer card, the favourite of the question on
  * screen and the answer mode. Its idea of the mode is taken once and then follows its own switches.
- * Beside a page without a practice controller only the chapters and the favourite flag work.
+ * Beside a page without a practice only the chapters and the favourite flag work.
  */
-export function ExerciseBottomAppBar({ onCatalog, onFavorite }: ExerciseBottomAppBarProps) {
-  const [controller] = useState(() => Get.maybeFind(ExamPaperController) ?? null);
+export function ExerciseBottomAppBar({ onCatalog, onFavorite, practice, onCard }: ExerciseBottomAppBarProps) {
+  const [controller] = useState(() => practice ?? null);
   const navigator = useRoute().navigator;
   const question = useObs(controller?.currentQuestion ?? noQuestion);
   const [favourite, setFavourite] = useState(false);
@@ -83,7 +94,7 @@ export function ExerciseBottomAppBar({ onCatalog, onFavorite }: ExerciseBottomAp
         icon={Assets.images.exerciseTabCard.image(size)}
         label="题卡"
         onTap={() => {
-          if (controller) void navigator.bottomSheet(() => <QuestionsCard />);
+          if (controller) onCard?.();
         }}
       />
       <BarItem

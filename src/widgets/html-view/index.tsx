@@ -1,6 +1,10 @@
 import { type MouseEvent, useMemo } from "react";
 import styles from "./html-view.module.css";
+import { memoised } from "./memoised";
 import { sanitizeHtml } from "./sanitize";
+
+/** Room for every text of a long chapter's questions, so each is cleaned once. */
+const sanitizeHtmlOnce = memoised(sanitizeHtml, 8000);
 
 export interface HtmlViewProps {
   html: string;
@@ -14,6 +18,8 @@ export interface HtmlViewProps {
   /** A tapped link's address; the app's own document never navigates. */
   onLinkTap?: (url: string) => void;
   className?: string;
+  /** For a control that takes its name from the text. */
+  id?: string;
 }
 
 function baseSize(fontSize: number | undefined, offset: number | undefined): string | undefined {
@@ -23,7 +29,7 @@ function baseSize(fontSize: number | undefined, offset: number | undefined): str
 
 /** The one view that shows HTML from the service or a user, after sanitising it. */
 export function HtmlView(props: HtmlViewProps) {
-  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const clean = useMemo(() => sanitizeHtmlOnce(props.html), [props.html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.("a");
     if (!link || !event.currentTarget.contains(link)) return;
@@ -33,6 +39,7 @@ export function HtmlView(props: HtmlViewProps) {
   };
   return (
     <div
+      id={props.id}
       className={[styles.html, props.className].filter(Boolean).join(" ")}
       style={{
         fontSize: baseSize(props.fontSize, props.fontSizeOffset),

@@ -27,6 +27,27 @@ describe("cleanStyle", () => {
   ])("keeps of %j only %j", (style, kept) => {
     expect(cleanStyle(style)).toBe(kept);
   });
+
+  it.each([
+    [
+      'font-family: "PingFang SC-Regular"; color:#333',
+      "font-family:var(--font-family);font-weight:400;color:#333",
+    ],
+    ["font-family:PingFang SC-Bold, PingFang SC", "font-family:var(--font-family);font-weight:700"],
+    [
+      "FONT-FAMILY: 'pingfang sc-medium'; font-size:14px",
+      "font-family:var(--font-family);font-weight:500;font-size:14px",
+    ],
+    // A weight given after the face still wins, as it would have.
+    [
+      'font-family:"PingFang SC-Regular";font-weight:bold',
+      "font-family:var(--font-family);font-weight:400;font-weight:bold",
+    ],
+    ['font-family:"PingFang SC", sans-serif', 'font-family:"PingFang SC", sans-serif'],
+    ['font-family:"PingFang SC-Unknown"', 'font-family:"PingFang SC-Unknown"'],
+  ])("maps the face names of %j onto the app's fonts: %j", (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept);
+  });
 });
 
 describe("allowedUrl", () => {

@@ -162,6 +162,28 @@ const styleProperties = new Set([
 /** Colour functions are the only functions a value may call. */
 const unsafeValue = /[\\<>@]|\/\*|(?<!rgba?|hsla?)\(|javascript:|expression/i;
 
+/** The weights of the face names that the service's HTML carries, such as "PingFang SC-Bold". */
+const faceWeights: Record<string, number> = {
+  ultralight: 100,
+  thin: 200,
+  light: 300,
+  regular: 400,
+  medium: 500,
+  semibold: 600,
+  bold: 700,
+};
+const namedFace = /pingfang\s*sc\s*-\s*([a-z]+)/i;
+
+/**
+ * A family list naming one face of a family as a family of its own (which exists nowhere, so Latin
+ * letters and digits fell back to a serif face) becomes the app's font stack at that face's weight.
+ */
+function mappedFamily(value: string): string[] | null {
+  const weight = faceWeights[namedFace.exec(value)?.[1]?.toLowerCase() ?? ""];
+  if (weight === undefined) return null;
+  return ["font-family:var(--font-family)", `font-weight:${weight}`];
+}
+
 /** The declarations of an inline style that pass, rejoined; "" when none does. */
 export function cleanStyle(style: string): string {
   const kept: string[] = [];
@@ -173,7 +195,9 @@ export function cleanStyle(style: string): string {
     if (!styleProperties.has(property) || value === "" || unsafeValue.test(value)) continue;
     // An unclosed quote would swallow the declarations after it.
     if ((value.match(/"/g)?.length ?? 0) % 2 || (value.match(/'/g)?.length ?? 0) % 2) continue;
-    kept.push(`${property}:${value}`);
+    const mapped = property === "font-family" ? mappedFamily(value) : null;
+    if (mapped) kept.push(...mapped);
+    else kept.push(`${property}:${value}`);
   }
   return kept.join(";");
 }
@@ -202,6 +226,9 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (data.attrName === "style") {
       data.attrValue = cleanStyle(data.attrValue);
       data.keepAttr = data.attrValue !== "";
+    } else if (data.attrName === "face" && namedFace.test(data.attrValue)) {
+      // A face name that exists nowhere: the text keeps the app's fonts.
+      data.keepAttr = false;
     } else if (urlAttributes.has(data.attrName)) {
       const url = allowedUrl(node.nodeName.toLowerCase(), data.attrValue);
       data.keepAttr = url !== null;
@@ -212,16 +239,18 @@ function instance(): ReturnType<typeof DOMPurify> {
     // Audio and video without controls could neither be started nor stopped.
     if (node.nodeName === "AUDIO" || node.nodeName === "VIDEO") node.setAttribute("controls", "");
   });
+  // Set once: a configuration passed with each call is read again (and its lists rebuilt) each time.
+  created.setConfig({
+    ALLOWED_TAGS: allowedTags,
+    ALLOWED_ATTR: allowedAttributes,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
   purifier = created;
   return created;
 }
 
 /** Service or user HTML made safe to show: see the lists above for what survives. */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
-    ALLOWED_TAGS: allowedTags,
-    ALLOWED_ATTR: allowedAttributes,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+  return instance().sanitize(html);
 }

@@ -22,9 +22,10 @@ export function PrivacyAgreementDialog(props: PrivacyAgreementDialogProps) {
     <div className={styles.panel} role="dialog" aria-label={props.title ?? "隐私协议"}>
       <div className={styles.inner}>
         <h2 className={styles.title}>{props.title ?? "隐私协议"}</h2>
-        <div className={styles.text}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text has to take the focus to scroll by keys. */}
+        <section className={styles.text} tabIndex={0} aria-label={`${props.title ?? "隐私协议"}正文`}>
           <HtmlView html={props.html} />
-        </div>
+        </section>
       </div>
       <div className={styles.row}>
         <button

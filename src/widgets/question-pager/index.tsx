@@ -1,7 +1,9 @@
 import {
+  createContext,
   type PointerEvent,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -48,6 +50,24 @@ interface Drag {
   horizontal: boolean;
 }
 
+/** Runs `work` once the page it is asked from is on screen and the pager has come to rest. */
+export type WhenSettled = (work: () => void) => () => void;
+
+const atOnce: WhenSettled = (work) => {
+  work();
+  return () => {};
+};
+
+const PageSettled = createContext<WhenSettled>(atOnce);
+
+/**
+ * For work a page should not do while it only waits beside the one on screen or slides past (its
+ * comments request, say). Outside a pager the work runs at once. Asking does not redraw the page.
+ */
+export function useWhenSettled(): WhenSettled {
+  return useContext(PageSettled);
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
@@ -82,6 +102,44 @@ export function QuestionPager({ count, pageKey, renderPage, move, onMoved }: Que
   const seenMove = useRef(move);
   const current = clamp(view.current, count);
   const shown: View = { current, target: view.target === null ? null : clamp(view.target, count) };
+  const restingOn = shown.target === null ? current : null;
+
+  // Work waiting for its page to come to rest on screen, by page index; each page's way to ask stays
+  // the same object, so asking redraws nothing.
+  const waiting = useRef(new Map<number, Set<() => void>>());
+  const resting = useRef<number | null>(null);
+  const askers = useRef(new Map<number, WhenSettled>());
+  const askerOf = (index: number): WhenSettled => {
+    let asker = askers.current.get(index);
+    if (!asker) {
+      asker = (work) => {
+        if (resting.current === index) {
+          work();
+          return () => {};
+        }
+        let set = waiting.current.get(index);
+        if (!set) {
+          set = new Set();
+          waiting.current.set(index, set);
+        }
+        set.add(work);
+        return () => void set.delete(work);
+      };
+      askers.current.set(index, asker);
+    }
+    return asker;
+  };
+  // Set before any page's effects ask, so a page drawn where the pager rests runs its work at once.
+  useLayoutEffect(() => {
+    resting.current = restingOn;
+  }, [restingOn]);
+  useEffect(() => {
+    if (restingOn === null) return;
+    const set = waiting.current.get(restingOn);
+    if (!set) return;
+    waiting.current.delete(restingOn);
+    for (const work of set) work();
+  }, [restingOn]);
 
   const finish = useCallback(() => {
     setView((state) => (state.target === null ? state : { current: state.target, target: null }));
@@ -128,9 +186,37 @@ export function QuestionPager({ count, pageKey, renderPage, move, onMoved }: Que
     if (move) turn(move.index, move.animate);
   }, [move, turn]);
 
+  // A sideways finger belongs to the pager alone. Left to the browser, it would end in a fling that
+  // scrolls nothing, and the browser takes the next tap as the fling's stop, not as a tap. React's
+  // touch listeners are passive, so this one is the element's own.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch || !event.cancelable) return;
+      const dx = Math.abs(touch.clientX - start.x);
+      const dy = Math.abs(touch.clientY - start.y);
+      if (drag.current?.horizontal || (dx > dy && dx > 4)) event.preventDefault();
+    };
+    element.addEventListener("touchstart", onStart, { passive: true });
+    element.addEventListener("touchmove", onMove, { passive: false });
+    return () => {
+      element.removeEventListener("touchstart", onStart);
+      element.removeEventListener("touchmove", onMove);
+    };
+  }, []);
+
   const width = () => frame.current?.clientWidth || 1;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A touch swipe ends without a click, so a flag left by it must not swallow the next tap.
+    suppressClick.current = false;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     if (view.target !== null) return;
     drag.current = {
@@ -228,7 +314,7 @@ export function QuestionPager({ count, pageKey, renderPage, move, onMoved }: Que
             aria-hidden={slot !== 0 || undefined}
             inert={slot !== 0}
           >
-            {renderPage(index)}
+            <PageSettled.Provider value={askerOf(index)}>{renderPage(index)}</PageSettled.Provider>
           </div>
         ))}
       </div>

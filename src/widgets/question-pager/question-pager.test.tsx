@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type PagerMove, QuestionPager } from ".";
+import { type PagerMove, QuestionPager, useWhenSettled } from ".";
 
 function pager(count: number, move: PagerMove | null = null, onMoved = vi.fn()) {
   const view = (next: PagerMove | null) => (
@@ -14,6 +15,13 @@ function pager(count: number, move: PagerMove | null = null, onMoved = vi.fn()) 
   );
   const result = render(view(move));
   return { ...result, onMoved, moveTo: (next: PagerMove) => result.rerender(view(next)) };
+}
+
+/** A page that notes its index once its settled work runs. */
+function SettledWork({ index, ran }: { index: number; ran: number[] }) {
+  const whenSettled = useWhenSettled();
+  useEffect(() => whenSettled(() => ran.push(index)), [whenSettled, index, ran]);
+  return <p>page {index}</p>;
 }
 
 const drawn = () => screen.getAllByText(/^page \d+$/).map((element) => element.textContent);
@@ -70,6 +78,39 @@ describe("the question pager", () => {
       drag(-250, 5);
       expect(onMoved).toHaveBeenCalledWith(1);
       expect(shown()).toBe("page 1");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("runs a page's settled work only once it rests on screen, and never for a page dropped first", () => {
+    vi.useFakeTimers();
+    try {
+      const ran: number[] = [];
+      const view = (move: PagerMove | null) => (
+        <QuestionPager
+          count={100}
+          pageKey={(index) => index}
+          renderPage={(index) => <SettledWork index={index} ran={ran} />}
+          move={move}
+          onMoved={() => {}}
+        />
+      );
+      const { rerender } = render(view(null));
+      // Page 1 is drawn beside page 0, but waits.
+      expect(ran).toEqual([0]);
+      act(() => rerender(view({ index: 1, animate: true })));
+      expect(ran).toEqual([0]);
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(ran).toEqual([0, 1]);
+      // Page 2, drawn beside page 1, is dropped by a long jump without its work.
+      act(() => rerender(view({ index: 60, animate: true })));
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(ran).toEqual([0, 1, 60]);
     } finally {
       vi.useRealTimers();
     }

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { QuestionDetailModel } from "../../models/question";
 import { HtmlView } from "../html-view";
 import styles from "./question-parts.module.css";
@@ -37,8 +38,28 @@ export interface OptionItemWidgetProps {
   wrong: boolean;
   module: QuestionModule;
   offset?: number;
+  /** Whether the user picked the row; the highlight stands for the pick when absent. */
+  selected?: boolean;
+  /** Whether right and wrong show yet; a highlight is a judged one when absent. */
+  revealed?: boolean;
   /** A tap on the row; without it the row only shows. */
   onTap?: () => void;
+}
+
+/**
+ * What a screen reader says before the option text: the key and the row's state, which the eye
+ * reads from the colours and the cross.
+ */
+export function optionStateText(
+  props: Pick<OptionItemWidgetProps, "label" | "highlighted" | "wrong" | "selected" | "revealed">,
+): string {
+  const { label, highlighted, wrong } = props;
+  const selected = props.selected ?? highlighted;
+  const revealed = props.revealed ?? true;
+  let state = selected ? "已选" : "未选";
+  if (highlighted && wrong) state = "已选，错误";
+  else if (highlighted && revealed) state = selected ? "已选，正确" : "正确答案";
+  return `${label}，${state}`;
 }
 
 const rowColours = {
@@ -55,33 +76,45 @@ export function OptionItemWidget(props: OptionItemWidgetProps) {
     module === "examPaper"
       ? `font-size:${14 + offset}px;font-weight:400;font-family: PingFang SC-Regular;color:${htmlColour(colour)}`
       : `font-size:14px;color:${htmlColour(colour)}`;
+  const nameId = useId();
   const circle = [styles.circle, highlighted ? (wrong ? styles.circleWrong : styles.circleRight) : ""].join(
     " ",
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the option text is service HTML, which may hold blocks a button cannot.
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.option}
-      data-state={highlighted ? (wrong ? "wrong" : "right") : "plain"}
-      onClick={props.onTap}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") props.onTap?.();
-      }}
-      aria-disabled={props.onTap ? undefined : true}
-    >
-      <span
-        className={circle}
-        style={{
-          fontSize: textSize(12, module === "examPaper" ? offset : 0),
-          color: highlighted ? "#fff" : htmlColour(colours.plain),
+    <>
+      {/* biome-ignore lint/a11y/useSemanticElements: the option text is service HTML, which may hold blocks a button cannot. */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-labelledby={`${nameId}-state ${nameId}-text`}
+        className={styles.option}
+        data-state={highlighted ? (wrong ? "wrong" : "right") : "plain"}
+        onClick={props.onTap}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") props.onTap?.();
         }}
+        aria-disabled={props.onTap ? undefined : true}
       >
-        {highlighted && wrong ? "×" : props.label}
+        <span
+          className={circle}
+          style={{
+            fontSize: textSize(12, module === "examPaper" ? offset : 0),
+            color: highlighted ? "#fff" : htmlColour(colours.plain),
+          }}
+        >
+          {highlighted && wrong ? "×" : props.label}
+        </span>
+        <HtmlView
+          id={`${nameId}-text`}
+          className={styles.optionText}
+          html={`<div style="${text}">${props.content}</div>`}
+        />
+      </div>
+      {/* Beside the row, not in it: the row's text stays what is drawn. */}
+      <span id={`${nameId}-state`} hidden>
+        {optionStateText(props)}
       </span>
-      <HtmlView className={styles.optionText} html={`<div style="${text}">${props.content}</div>`} />
-    </div>
+    </>
   );
 }
 

@@ -7,6 +7,7 @@ export {
   QuestionStem,
   stemHtml,
 } from "./answer-parts";
+export { transAnswer } from "./answer-text";
 export {
   InteractionsCard,
   MyNoteCard,

@@ -36,6 +36,8 @@ export function useQuestionNotes(
   loadComment: (chid: string, qid: number) => Promise<CommentResp>,
   /** The practice screen waits for the reload before it reports a note as posted. */
   awaitReloadAfterPush: boolean,
+  /** When the first load may go out; at once when absent. */
+  whenReady?: (work: () => void) => () => void,
 ): QuestionNotes {
   const [lists, setLists] = useState<{ my: CommentModel[]; others: CommentModel[] }>({ my: [], others: [] });
   const busy = useRef(false);
@@ -49,7 +51,16 @@ export function useQuestionNotes(
     busy.current = true;
     try {
       const reply = await load.current(chid, qid);
-      if (mounted.current) setLists({ my: [...reply.my], others: [...reply.others] });
+      if (!mounted.current) return;
+      // Most questions have no notes: a reply with none leaves empty lists as they are, unredrawn.
+      setLists((shown) =>
+        reply.my.length === 0 &&
+        reply.others.length === 0 &&
+        shown.my.length === 0 &&
+        shown.others.length === 0
+          ? shown
+          : { my: [...reply.my], others: [...reply.others] },
+      );
     } finally {
       busy.current = false;
     }
@@ -57,11 +68,15 @@ export function useQuestionNotes(
 
   useEffect(() => {
     mounted.current = true;
-    void loadComments().catch(() => undefined);
+    const run = () => void loadComments().catch(() => undefined);
+    let cancel: (() => void) | undefined;
+    if (whenReady) cancel = whenReady(run);
+    else run();
     return () => {
       mounted.current = false;
+      cancel?.();
     };
-  }, [loadComments]);
+  }, [loadComments, whenReady]);
 
   const pushComment = useCallback(
     async (content: string, publicity: boolean) => {
@@ -174,7 +189,7 @@ export function MyNoteCard({ notes, onAdd, onDelete, noteInput, module, offset =
       ))}
       <button
         type="button"
-        className={styles.addNote}
+        className={`${styles.addNote} tap-target`}
         style={{ marginTop: notes.length === 0 ? scaled(12) : undefined }}
         onClick={addNote}
       >

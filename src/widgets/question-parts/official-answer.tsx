@@ -1,7 +1,7 @@
 import { ModeTypes } from "../../models/enums";
 import type { QuestionDetailModel } from "../../models/question";
-import { transAnswer } from "../../pages/exam-paper/judging";
 import { HtmlView } from "../html-view";
+import { transAnswer } from "./answer-text";
 import styles from "./question-parts.module.css";
 import { type QuestionModule, textSize } from "./sizes";
 
@@ -55,7 +55,7 @@ export function OfficialAnswer({ question, userAnswer, module, mode, offset = 0 
         html={question.analysis}
         fontSize={practice ? 14 : 16}
         fontSizeOffset={o}
-        color="#999999"
+        color="var(--color-secondary-text)"
         lineHeight={2}
       />
     </section>

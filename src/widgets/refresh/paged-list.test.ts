@@ -177,3 +177,23 @@ describe("PagedList", () => {
     expect(list.page).toBe(0);
   });
 });
+
+describe("PagedList loading", () => {
+  it("says when a page is on its way", async () => {
+    let answer: (reply: PageReply<number>) => void = () => {};
+    const list = new PagedList<number>({
+      pageSize: 10,
+      request: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const refreshed = list.refresh();
+    expect(list.isLoading).toBe(true);
+    answer({ ok: true, items: [1], total: 5 });
+    await refreshed;
+    expect(list.isLoading).toBe(false);
+    const loaded = list.loadMore();
+    expect(list.isLoading).toBe(true);
+    answer({ ok: true, items: [2], total: 5 });
+    await loaded;
+    expect(list.isLoading).toBe(false);
+  });
+});

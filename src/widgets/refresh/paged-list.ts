@@ -35,14 +35,22 @@ export class PagedList<T> {
   noMore = false;
   private generation = 0;
   private loading = false;
+  private refreshing = false;
 
   constructor(private readonly options: PagedListOptions<T>) {}
+
+  /** A load or refresh is on its way. */
+  get isLoading(): boolean {
+    return this.loading || this.refreshing;
+  }
 
   async refresh(): Promise<IndicatorResult> {
     const generation = ++this.generation;
     this.page = 0;
+    this.refreshing = true;
     const reply = await this.ask(0);
     if (generation !== this.generation) return IndicatorResult.success;
+    this.refreshing = false;
     if (!reply.ok) {
       this.options.controller?.finishRefresh(IndicatorResult.fail);
       this.options.onChange?.();

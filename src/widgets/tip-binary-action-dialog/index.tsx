@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { useRoute } from "../../framework/hooks";
 import type { ModalOptions, Navigator } from "../../framework/navigator";
 import styles from "./tip-binary-action-dialog.module.css";
@@ -21,16 +21,24 @@ export interface TipBinaryActionDialogProps {
 export function TipBinaryActionDialog(props: TipBinaryActionDialogProps) {
   const route = useRoute();
   const showCancel = props.showCancel ?? true;
+  const messageId = useId();
   const close = (callback?: () => void) => () => {
     route.navigator.back();
     callback?.();
   };
   return (
-    <div className={styles.panel} role="dialog" aria-modal="true">
+    <div
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={props.content ? undefined : messageId}
+      aria-label={props.content ? "提示" : undefined}
+    >
       {props.content ?? (
         <div className={[styles.block, props.icon ? styles.withIcon : ""].join(" ")}>
           {props.icon ? <div className={styles.icon}>{props.icon}</div> : null}
           <p
+            id={messageId}
             className={styles.message}
             style={{ fontSize: `calc(${props.messageFontSize ?? 18}px * var(--s, 1))` }}
           >

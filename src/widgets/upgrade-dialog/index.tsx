@@ -99,7 +99,7 @@ function Bottom({ report, forced, onUpgrade, onLater }: UpgradeDialogProps) {
  * the visible part, the lower edge fades out, so the user sees there is more to read.
  */
 function ReleaseNotes({ notes }: { notes: string }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const [moreBelow, setMoreBelow] = useState(false);
   const measure = useCallback(() => {
     const element = box.current;
@@ -108,15 +108,18 @@ function ReleaseNotes({ notes }: { notes: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: new notes need a new measure
   useLayoutEffect(measure, [measure, notes]);
   return (
-    <div
+    <section
       ref={box}
       className={styles.notes}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text has to take the focus to scroll by keys.
+      tabIndex={0}
+      aria-label="更新内容"
       data-more-below={moreBelow}
       onScroll={measure}
       data-testid="release-notes"
     >
       {notes}
-    </div>
+    </section>
   );
 }
 

@@ -3,7 +3,7 @@ import { MdCleaningServices } from "react-icons/md";
 import { Assets } from "../../../assets/gen/assets.gen";
 import { useController, useRoute, useUpdate } from "../../../framework/hooks";
 import { CustomToast } from "../../../framework/toast";
-import { type ModeTypes, QuestionType } from "../../../models/enums";
+import { ModeTypes, QuestionType } from "../../../models/enums";
 import type { QuestionDetailModel } from "../../../models/question";
 import { TextController } from "../../../widgets/input/text-controller";
 import {
@@ -21,6 +21,7 @@ import {
   confirmSelection,
   hasConfirmButton,
   hasTextInput,
+  isRevealed,
   joinParts,
   judgeMarks,
   judgeRows,
@@ -77,6 +78,8 @@ export function ChoiceAnswerCell({ question, mode, onSubmit }: ChoiceAnswerCellP
         module="examPaper"
         offset={offset}
         {...judgeMarks(mode, state, question.answer, row.value)}
+        selected={state.selected.includes(row.value)}
+        revealed={mode === ModeTypes.memorization || isRevealed(mode, state.answered)}
         onTap={() => apply(tapJudge(state, row.value))}
       />
     ));
@@ -89,6 +92,8 @@ export function ChoiceAnswerCell({ question, mode, onSubmit }: ChoiceAnswerCellP
         module="examPaper"
         offset={offset}
         {...optionMarks(mode, state, question.answer, option.label)}
+        selected={state.selected.includes(option.label)}
+        revealed={mode === ModeTypes.memorization || isRevealed(mode, state.answered)}
         onTap={() => apply(tapOption(type, mode, state, option.label))}
       />
     ));
@@ -153,7 +158,7 @@ export function AnswerWidget({
       <div className={styles.links}>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} tap-target`}
           style={{ fontSize: textSize(12, offset) }}
           onClick={() => openWrongQuestionFeedback(navigator, question, feedbackInput)}
         >
@@ -162,7 +167,7 @@ export function AnswerWidget({
         </button>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} tap-target`}
           style={{ fontSize: textSize(12, offset) }}
           onClick={() => void controller.cleanChapterHis()}
         >

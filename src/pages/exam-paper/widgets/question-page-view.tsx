@@ -3,6 +3,7 @@ import { useController, useUpdate } from "../../../framework/hooks";
 import { ModeTypes } from "../../../models/enums";
 import type { MaterialsModel, QuestionDetailModel } from "../../../models/question";
 import { HtmlView } from "../../../widgets/html-view";
+import { useWhenSettled } from "../../../widgets/question-pager";
 import { MyNoteCard, QuestionComments, textSize, useQuestionNotes } from "../../../widgets/question-parts";
 import { ExamPaperController, ExamPaperUpdates } from "../controller";
 import { useReadingOffset } from "../reading";
@@ -75,7 +76,14 @@ export function QuestionPageView({ question, mode, index, total, chapterName }: 
   useUpdate(controller, ExamPaperUpdates.questionPageOf(question.qid));
   const offset = useReadingOffset();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const notes = useQuestionNotes(question, (chid, qid) => controller.loadComment(chid, qid), true);
+  // Comments are asked for once the page has come to rest on screen, not for the pages beside it.
+  const whenSettled = useWhenSettled();
+  const notes = useQuestionNotes(
+    question,
+    (chid, qid) => controller.loadComment(chid, qid),
+    true,
+    whenSettled,
+  );
   // Taken from the stored answers on every drawing, so cleared answers hide the notes again.
   const answered = controller.findAnswer(question.qid).length > 0;
   const showNotes = mode === ModeTypes.memorization || (mode === ModeTypes.practice && answered);

@@ -2,6 +2,7 @@ import { useEffect, useReducer } from "react";
 import { useController, useUpdate } from "../../../framework/hooks";
 import { ModeTypes } from "../../../models/enums";
 import type { QuestionDetailModel } from "../../../models/question";
+import { useWhenSettled } from "../../../widgets/question-pager";
 import { MyNoteCard, QuestionComments, textSize, useQuestionNotes } from "../../../widgets/question-parts";
 import { QuestionTravelController, QuestionTravelUpdates } from "../controller";
 import { AnswerContianer } from "./answer-contianer";
@@ -43,7 +44,14 @@ export function QuestionPageView({
   useEffect(() => {
     if (stored) markAnswered();
   }, [stored]);
-  const notes = useQuestionNotes(question, (chid, qid) => controller.loadComment(chid, qid), false);
+  // Comments are asked for once the page has come to rest on screen, not for the pages beside it.
+  const whenSettled = useWhenSettled();
+  const notes = useQuestionNotes(
+    question,
+    (chid, qid) => controller.loadComment(chid, qid),
+    false,
+    whenSettled,
+  );
   const showNotes = mode === ModeTypes.memorization || (mode === ModeTypes.practice && answered);
   return (
     <div className={styles.page} data-qid={question.qid}>

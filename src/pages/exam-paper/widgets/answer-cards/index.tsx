@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { useController, useRoute, useUpdate } from "../../framework/hooks";
-import { QuestionType } from "../../models/enums";
-import type { AnswerModel, QuestionDetailModel } from "../../models/question";
-import { ExamPaperController, ExamPaperUpdates } from "../../pages/exam-paper/controller";
-import { answerCardState } from "../../pages/exam-paper/judging";
-import { useCurMode } from "../../pages/exam-paper/reading";
-import { Api } from "../../services/api";
+import { useController, useRoute, useUpdate } from "../../../../framework/hooks";
+import { QuestionType } from "../../../../models/enums";
+import type { AnswerModel, QuestionDetailModel } from "../../../../models/question";
+import { Api } from "../../../../services/api";
+import { ExamPaperController, ExamPaperUpdates } from "../../controller";
+import { answerCardState } from "../../judging";
+import { useCurMode } from "../../reading";
 import styles from "./answer-cards.module.css";
 
 /** The states of a practice card's cell, which are also the legend of both cards. */

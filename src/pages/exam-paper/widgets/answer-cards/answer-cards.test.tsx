@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ModeTypes, QuestionType } from "../../models/enums";
-import { AnswerModel } from "../../models/question";
-import { failed, ok, practiceQuestion, practiceSetup } from "../../test/practice-harness";
+import { ModeTypes, QuestionType } from "../../../../models/enums";
+import { AnswerModel } from "../../../../models/question";
+import { failed, ok, practiceQuestion, practiceSetup } from "../../../../test/practice-harness";
 import { practiceCells, QuestionState, QuestionsCard, resultCells, TestQuestionsCard } from ".";
 
 const { single, multiple, judge } = QuestionType;
