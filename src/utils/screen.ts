@@ -50,16 +50,28 @@ export const Screen = {
   scaleFactor(width: number): number {
     return width / Screen.designCanvas(width).width;
   },
+
+  /**
+   * The user's text size as a factor of the usual 16 px: the browser's (or the system's) text-size
+   * setting changes the root font size, which the app's px-based sizes would otherwise ignore.
+   */
+  textScale(rootFontSize: string): number {
+    const size = Number.parseFloat(rootFontSize);
+    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  },
 };
 
 /**
- * Publishes the scale factor as the CSS property `--s`, which every scaled size multiplies by,
- * and keeps it current as the window changes size. Returns the function that stops it.
+ * Publishes the scale factor as the CSS property `--s`, which every scaled size multiplies by, and
+ * the text-size factor as `--t`, which every font size multiplies by as well; keeps them current as
+ * the window changes size. Returns the function that stops it.
  */
 export function applyScreenScale(): () => void {
   if (typeof window === "undefined") return () => {};
   const apply = () => {
-    document.documentElement.style.setProperty("--s", String(Screen.scaleFactor(Screen.width)));
+    const root = document.documentElement;
+    root.style.setProperty("--s", String(Screen.scaleFactor(Screen.width)));
+    root.style.setProperty("--t", String(Screen.textScale(getComputedStyle(root).fontSize)));
   };
   apply();
   window.addEventListener("resize", apply);

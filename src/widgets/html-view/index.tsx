@@ -23,8 +23,8 @@ export interface HtmlViewProps {
 }
 
 function baseSize(fontSize: number | undefined, offset: number | undefined): string | undefined {
-  if (fontSize === undefined) return offset ? `calc(1em + ${offset}px)` : undefined;
-  return `calc(${fontSize}px * var(--s, 1) + ${offset ?? 0}px)`;
+  if (fontSize === undefined) return offset ? `calc(1em + ${offset}px * var(--t, 1))` : undefined;
+  return `calc((${fontSize}px * var(--s, 1) + ${offset ?? 0}px) * var(--t, 1))`;
 }
 
 /** The one view that shows HTML from the service or a user, after sanitising it. */

@@ -40,7 +40,7 @@ export function TipBinaryActionDialog(props: TipBinaryActionDialogProps) {
           <p
             id={messageId}
             className={styles.message}
-            style={{ fontSize: `calc(${props.messageFontSize ?? 18}px * var(--s, 1))` }}
+            style={{ fontSize: `calc(${props.messageFontSize ?? 18}px * var(--s, 1) * var(--t, 1))` }}
           >
             {props.message}
           </p>

@@ -100,9 +100,9 @@ describe("the question page", () => {
   it("grows the others' comments and the title with the reading size, not the note rows", async () => {
     await page(ModeTypes.memorization, SINGLE, 6);
     const comment = await screen.findByText("记住公式");
-    expect(comment.style.fontSize).toBe("calc(14px * var(--s, 1) + 6px)");
-    expect(screen.getByText("题友8").style.fontSize).toBe("calc(14px * var(--s, 1) + 6px)");
-    expect(screen.getByText("第一节 练习").style.fontSize).toBe("calc(14px * var(--s, 1) + 6px)");
+    expect(comment.style.fontSize).toBe("calc((14px * var(--s, 1) + 6px) * var(--t, 1))");
+    expect(screen.getByText("题友8").style.fontSize).toBe("calc((14px * var(--s, 1) + 6px) * var(--t, 1))");
+    expect(screen.getByText("第一节 练习").style.fontSize).toBe("calc((14px * var(--s, 1) + 6px) * var(--t, 1))");
     expect(screen.getByText("<i>我的笔记</i>").style.fontSize).toBe("");
   });
 });
