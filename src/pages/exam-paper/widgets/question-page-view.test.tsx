@@ -102,7 +102,9 @@ describe("the question page", () => {
     const comment = await screen.findByText("记住公式");
     expect(comment.style.fontSize).toBe("calc((14px * var(--s, 1) + 6px) * var(--t, 1))");
     expect(screen.getByText("题友8").style.fontSize).toBe("calc((14px * var(--s, 1) + 6px) * var(--t, 1))");
-    expect(screen.getByText("第一节 练习").style.fontSize).toBe("calc((14px * var(--s, 1) + 6px) * var(--t, 1))");
+    expect(screen.getByText("第一节 练习").style.fontSize).toBe(
+      "calc((14px * var(--s, 1) + 6px) * var(--t, 1))",
+    );
     expect(screen.getByText("<i>我的笔记</i>").style.fontSize).toBe("");
   });
 });
