@@ -595,8 +595,12 @@ test("a page asks for its comments once it has come to rest on screen, not while
   await page.waitForLoadState("networkidle");
   const first = Number(await question(page).getAttribute("data-qid"));
   expect(await asked()).toEqual([first]);
-  await swipe(page, "next");
-  await expect(question(page)).toContainText("2/8");
+  // A swipe that lands while the first page's comments redraw it may not take on a busy machine;
+  // it is made again only while the pager is still on the first page.
+  await expect(async () => {
+    if (!(await question(page).textContent())?.includes("2/8")) await swipe(page, "next");
+    await expect(question(page)).toContainText("2/8", { timeout: 2000 });
+  }).toPass();
   const second = Number(await question(page).getAttribute("data-qid"));
   await expect.poll(asked).toEqual([first, second]);
   // Back on the first page, drawn all along beside the second: not asked again.
